@@ -1,0 +1,81 @@
+// Drives the built app in Debian's Chromium, the way a person uses it.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChrome } from '../scripts/chrome.mjs';
+
+export const appUrl = () => inject('appUrl');
+export const sandboxUrl = () => inject('sandboxUrl');
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChrome();
+  if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROME_PATH');
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh install: new storage, a phone-sized window, the clock under the test's control. */
+export async function freshApp(opts: { clock?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
+  if (!browser) await launch();
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  if (opts.clock !== false) await page.clock.install();
+  await page.goto(appUrl());
+  return { page, context };
+}
+
+/** The system back key. */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => window.dispatchEvent(new Event('app:back')));
+}
+
+/** A stored preference as the app's store keeps it (JSON text), or null. */
+export async function storedPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+}
+
+export async function sandbox(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${sandboxUrl()}__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.app-page:not([aria-hidden="true"])');
+}
+
+/** From a fresh install to the dashboard: splash, address dialog, "URL Saved", login. */
+export async function loginAs(page: Page, username = 'demo', password = 'demo123') {
+  await page.clock.runFor(4000);
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('dialog', { name: 'Enter URL' }).waitFor();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('URL Saved').waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('salesman').waitFor();
+}
+
+export async function toastText(page: Page) {
+  const t = page.locator('.app-toast');
+  await t.waitFor();
+  return t.textContent();
+}

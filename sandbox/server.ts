@@ -1,0 +1,185 @@
+/**
+ * Stand-in ERP server for local runs and the browser tests. Loopback only.
+ *
+ * ERP endpoints: POST form fields (application/x-www-form-urlencoded), JSON replies, at
+ *   /app/<endpoint>                the address a salesman types, followed by "app/"
+ *   /kostrava_erp/App/<endpoint>   the app's built-in server
+ * Anything else is a 404 with a short text. Every reply carries open CORS headers and
+ * OPTIONS is answered 204, so the app can call it from another origin.
+ *
+ * Test hooks (JSON in, JSON out):
+ *   GET  /__sandbox/received[?endpoint=name]
+ *        → [{ endpoint, server: 'app' | 'builtin', fields: [[name, value], ...] }, ...] in arrival order
+ *   POST /__sandbox/reset
+ *        clears the received log and planned failures, restores the demo data → { ok: true }
+ *   POST /__sandbox/fail  { endpoint, count?: 1, status?: number, body?: string, delayMs?: number }
+ *        the next `count` replies of that endpoint (on either path): `status` with a plain-text body
+ *        (`body` if given), or `body` alone as a 200 that is not JSON, or after `delayMs` the
+ *        normal reply (or the failure, when combined) → { ok: true }
+ *   POST /__sandbox/block { username, blocked: boolean }
+ *        his login reply's result.status becomes "Blocked" or "Active" → { username, status }
+ * A request to an endpoint is logged before any planned failure is applied: the app did send it.
+ */
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { endpoints } from './endpoints';
+import { State, type FailurePlan, type ServerKind } from './state';
+
+export interface Sandbox {
+  /** base address with its closing "/", as typed in the app's address dialog */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const ENDPOINT_PATH = /^\/(app|kostrava_erp\/App)\/([A-Za-z0-9_]+)$/;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function send(res: ServerResponse, status: number, body: string, type: string, extra: Record<string, string> = {}) {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': String(bytes.length), ...extra });
+  res.end(bytes);
+}
+
+const sendJson = (res: ServerResponse, status: number, value: unknown) => send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+const sendText = (res: ServerResponse, status: number, text: string, extra?: Record<string, string>) =>
+  send(res, status, text, 'text/plain; charset=utf-8', extra);
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+class BadRequest extends Error {}
+
+function parseJson(text: string): Record<string, unknown> {
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+function readPlan(body: Record<string, unknown>): { endpoint: string; plan: FailurePlan } {
+  const { endpoint, count = 1, status, body: text, delayMs } = body;
+  if (typeof endpoint !== 'string' || !Object.hasOwn(endpoints, endpoint)) throw new BadRequest(`unknown endpoint: ${String(endpoint)}`);
+  if (!Number.isInteger(count) || (count as number) < 1) throw new BadRequest('count must be a whole number of at least 1');
+  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599))
+    throw new BadRequest('status must be a whole number from 200 to 599');
+  if (text !== undefined && typeof text !== 'string') throw new BadRequest('body must be a text');
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) throw new BadRequest('delayMs must be a number of at least 0');
+  if (status === undefined && text === undefined && delayMs === undefined) throw new BadRequest('give status, body or delayMs');
+  return { endpoint, plan: { count: count as number, status: status as number | undefined, body: text as string | undefined, delayMs: delayMs as number | undefined } };
+}
+
+export async function startSandbox(opts: { port?: number; host?: string } = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the sandbox listens on loopback only, not ${host}`);
+  const state = new State();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  async function endpoint(req: IncomingMessage, res: ServerResponse, server: ServerKind, name: string) {
+    if (req.method !== 'POST') return sendText(res, 405, 'POST only', { Allow: 'POST, OPTIONS' });
+    const fields = [...new URLSearchParams(await readBody(req))];
+    state.received.push({ endpoint: name, server, fields });
+    const plan = state.takePlan(name);
+    if (plan?.delayMs) await sleep(plan.delayMs);
+    if (plan?.status !== undefined) return sendText(res, plan.status, plan.body ?? STATUS_CODES[plan.status] ?? 'Error');
+    if (plan?.body !== undefined) return send(res, 200, plan.body, 'text/html; charset=utf-8');
+    sendJson(res, 200, endpoints[name](state, fields));
+  }
+
+  async function hook(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const name = url.pathname.slice('/__sandbox/'.length);
+    const wanted = name === 'received' ? 'GET' : 'POST';
+    if (!['received', 'reset', 'fail', 'block'].includes(name)) return sendText(res, 404, `no such hook: ${name}`);
+    if (req.method !== wanted) return sendText(res, 405, `${wanted} only`, { Allow: `${wanted}, OPTIONS` });
+    if (name === 'received') {
+      const only = url.searchParams.get('endpoint');
+      return sendJson(res, 200, only === null ? state.received : state.received.filter((r) => r.endpoint === only));
+    }
+    const body = parseJson(await readBody(req));
+    if (name === 'reset') {
+      state.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (name === 'fail') {
+      const { endpoint: target, plan } = readPlan(body);
+      state.addPlan(target, plan);
+      return sendJson(res, 200, { ok: true });
+    }
+    const { username, blocked } = body;
+    if (typeof blocked !== 'boolean') throw new BadRequest('blocked must be true or false');
+    const salesman = state.data.salesmen.find((s) => s.username === username);
+    if (!salesman) return sendJson(res, 404, { error: `no salesman ${String(username)}` });
+    salesman.status = blocked ? 'Blocked' : 'Active';
+    sendJson(res, 200, { username: salesman.username, status: salesman.status });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type' });
+      return res.end();
+    }
+    const m = ENDPOINT_PATH.exec(url.pathname);
+    if (m && Object.hasOwn(endpoints, m[2])) return endpoint(req, res, m[1] === 'app' ? 'app' : 'builtin', m[2]);
+    if (url.pathname.startsWith('/__sandbox/')) return hook(req, res, url);
+    sendText(res, 404, `Not found: ${url.pathname}`);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (res.headersSent) return res.destroy();
+      if (err instanceof BadRequest) return sendJson(res, 400, { error: err.message });
+      console.error('sandbox:', err);
+      sendText(res, 500, 'sandbox error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      return new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,35 @@
+// Builds the app with the sandbox as its server, then serves both on 127.0.0.1.
+import { build, preview } from 'vite';
+import { startSandbox } from '../sandbox/server';
+
+export async function serveApp(opts: { appPort: number; sandboxPort: number; outDir: string; quiet?: boolean }) {
+  const sandbox = await startSandbox({ port: opts.sandboxPort });
+  process.env.VITE_BUILTIN_SERVER = sandbox.url;
+  process.env.VITE_DEFAULT_SERVER = sandbox.url;
+  await build({ logLevel: opts.quiet ? 'error' : 'info', build: { outDir: opts.outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: opts.quiet ? 'error' : 'info',
+    build: { outDir: opts.outDir },
+    preview: { port: opts.appPort, host: '127.0.0.1', strictPort: true, open: false },
+  });
+  const appUrl = `http://127.0.0.1:${opts.appPort}/`;
+  return {
+    appUrl,
+    sandboxUrl: sandbox.url,
+    async close() {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await sandbox.close();
+    },
+  };
+}
+
+if (process.argv[1]?.endsWith('serve.ts')) {
+  const app = await serveApp({
+    appPort: Number(process.env.APP_PORT ?? 5173),
+    sandboxPort: Number(process.env.SANDBOX_PORT ?? 8787),
+    outDir: 'dist',
+  });
+  console.log(`\nSandbox ERP server: ${app.sandboxUrl}`);
+  console.log(`App: open ${app.appUrl}`);
+  console.log('Tap "App Address", keep the sandbox address, log in as demo / demo123.');
+}

@@ -1,0 +1,30 @@
+import type { Assets } from '../platform/assets';
+import type { Clock } from '../platform/clock';
+import type { Connectivity } from '../platform/connectivity';
+import type { Device } from '../platform/device';
+import type { Files } from '../platform/files';
+import type { Http } from '../platform/http';
+import type { DebugLog } from '../platform/log';
+import type { Opener } from '../platform/opener';
+import type { PrefStore } from '../platform/prefs';
+import type { SecureStore } from '../platform/secure_store';
+import type { Toast } from '../platform/toast';
+import type { Navigator } from './navigator';
+import type { Server } from './server';
+
+/** Everything a screen's state may use; built once by the app, or by `fakeApp` in tests. */
+export interface AppContext {
+  prefs: PrefStore;
+  secure: SecureStore;
+  http: Http;
+  server: Server;
+  connectivity: Connectivity;
+  toast: Toast;
+  clock: Clock;
+  log: DebugLog;
+  files: Files;
+  opener: Opener;
+  assets: Assets;
+  device: Device;
+  nav: Navigator;
+}

@@ -1,0 +1,39 @@
+// The one place that knows every screen: names to states. Screens open each other by name.
+import type { ScreenDef } from './navigator';
+import { SplashState } from '../screens/splash.state';
+import { LoginState } from '../screens/login.state';
+import { MyHomePageState } from '../screens/home.state';
+import { SettingsState } from '../screens/settings.state';
+import { NotificationPageState } from '../screens/notification.state';
+import { BlockedState } from '../widgets/blocked.state';
+import { PendingState } from '../screens/pending.state';
+
+const def = (create: ScreenDef['create']): ScreenDef => ({ create });
+
+/** Screens the dashboard opens that are not built yet: each shows its name. */
+export const PENDING_SCREENS = [
+  'SalesInvoice',
+  'SalesReports',
+  'Order',
+  'OrderReport',
+  'SalesReturn',
+  'SalesReturnReports',
+  'Collection',
+  'CollectionReports',
+  'CurrentStock',
+  'CustomersList',
+  'NewCustomer',
+  'StockTransfer',
+  'Daybook',
+  'BalanceStatement',
+];
+
+export const screenTable: Record<string, ScreenDef> = {
+  Splash: def((ctx) => new SplashState(ctx)),
+  Login: def((ctx) => new LoginState(ctx)),
+  MyHomePage: def((ctx) => new MyHomePageState(ctx)),
+  Settings: def((ctx) => new SettingsState(ctx)),
+  NotificationPage: def((ctx) => new NotificationPageState(ctx)),
+  Blocked: def((ctx) => new BlockedState(ctx)),
+  ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
+};

@@ -1,0 +1,125 @@
+import { parseNumber } from '../core/numbers';
+import { isMap, type JsonMap } from '../core/reader';
+import { setVatFraction } from '../core/vat';
+import type { DebugLog } from '../platform/log';
+import type { Prefs } from '../platform/prefs';
+import type { SecureStore } from '../platform/secure_store';
+
+/** The keys a successful login writes, in the order written. `pass` goes to the secure store. */
+export interface SessionRecord {
+  uname: string;
+  status: string;
+  pass: string;
+  taxregno: string;
+  companyName: string;
+  companyNameArabic: string;
+  name: string;
+  phone: string;
+  inventory_list: string;
+  companyAddress: string;
+  companyAddressArabic: string;
+  companyBank: string;
+  companyBankBranch: string;
+  companyIFSC: string;
+  companyAcNum: string;
+  staffID: string;
+  address: string;
+  branchID: string;
+  godown: string;
+  emLedger: string;
+  dpt: string;
+  vatPercent: string;
+}
+
+export const PASS_KEY = 'pass';
+
+/**
+ * The session from an `employee_login` reply, or undefined when any member it needs is missing or
+ * not text, or `vatPercent` is not a number: then nothing at all is written.
+ */
+export function readSession(
+  username: string,
+  password: string,
+  result: unknown,
+  company: unknown,
+): { record: SessionRecord; vatMissing: boolean } | undefined {
+  if (!isMap(result) || !isMap(company)) return undefined;
+  const r = result as JsonMap;
+  const c = company as JsonMap;
+  const s = (m: JsonMap, k: string) => (typeof m[k] === 'string' ? (m[k] as string) : undefined);
+  const inv = r.inventory_list == null ? '' : s(r, 'inventory_list');
+  const vatMissing = r.vatPercent == null;
+  const vat = vatMissing ? '0' : s(r, 'vatPercent');
+  if (vat === undefined || parseNumber(vat) === undefined) return undefined;
+  const a1 = s(c, 'br_address_line_1');
+  const a2 = s(c, 'br_address_line_2');
+  const b1 = s(c, 'br_arb_address_line_1');
+  const b2 = s(c, 'br_arb_address_line_2');
+  const record = {
+    uname: username,
+    status: s(r, 'status'),
+    pass: password,
+    taxregno: s(c, 'br_registration_no'),
+    companyName: s(c, 'br_name'),
+    companyNameArabic: s(c, 'br_arabic_name'),
+    name: s(r, 'name'),
+    phone: s(r, 's_phone'),
+    inventory_list: inv,
+    companyAddress: a1 !== undefined && a2 !== undefined ? `${a1},${a2}` : undefined,
+    companyAddressArabic: b1 !== undefined && b2 !== undefined ? `${b1},${b2}` : undefined,
+    companyBank: s(c, 'br_bank_name'),
+    companyBankBranch: s(c, 'br_bank_branch'),
+    companyIFSC: s(c, 'br_bank_ifsc'),
+    companyAcNum: s(c, 'br_bank_account_no'),
+    staffID: s(r, 'staff_id'),
+    address: s(r, 's_address'),
+    branchID: s(r, 'branch_id'),
+    godown: s(r, 'em_godown'),
+    emLedger: s(r, 'em_ledger'),
+    dpt: s(r, 'department_id'),
+    vatPercent: vat,
+  };
+  if (Object.values(record).some((v) => v === undefined)) return undefined;
+  return { record: record as SessionRecord, vatMissing };
+}
+
+/** Sets `vatFraction` from a `vatPercent` text; false (fraction untouched) when it is not a number. */
+export function applyVatPercent(vatPercent: string | undefined, log: DebugLog): boolean {
+  if (vatPercent === undefined) {
+    log.debug('vat percent not received');
+    setVatFraction(0);
+    return true;
+  }
+  const n = parseNumber(vatPercent);
+  if (n === undefined) return false;
+  setVatFraction(n / 100);
+  return true;
+}
+
+/** Writes a checked session: every key, `vatFraction`, `isA4` = false, `isLogin` last but one. */
+export async function writeSession(
+  prefs: Prefs,
+  secure: SecureStore,
+  log: DebugLog,
+  session: { record: SessionRecord; vatMissing: boolean },
+): Promise<void> {
+  const { record } = session;
+  for (const [key, value] of Object.entries(record)) {
+    if (key === PASS_KEY) continue;
+    prefs.setText(key, value);
+  }
+  if (session.vatMissing) log.debug('vat percent not received');
+  setVatFraction((parseNumber(record.vatPercent) ?? 0) / 100);
+  prefs.setBool('isA4', false);
+  log.debug(`Staff id : ${record.staffID}`);
+  // The password must be safe before the session counts as written.
+  await secure.set(PASS_KEY, record.pass);
+  prefs.setBool('isLogin', true);
+  if (prefs.bool('isArabic') === undefined) prefs.setBool('isArabic', true);
+}
+
+/** Logout and the blocked screen's Exit: the whole store, the server address included, and the password. */
+export async function clearSession(prefs: Prefs, secure: SecureStore): Promise<void> {
+  prefs.clear();
+  await secure.remove(PASS_KEY);
+}

@@ -1,0 +1,22 @@
+// Names to views, beside the table of states.
+import type { ScreenView } from './nav_host';
+import { PENDING_SCREENS } from './screen_table';
+import { Splash } from '../screens/splash';
+import { Login } from '../screens/login';
+import { MyHomePage } from '../screens/home';
+import { Settings } from '../screens/settings';
+import { NotificationPage } from '../screens/notification';
+import { Blocked } from '../widgets/blocked';
+import { Pending } from '../screens/pending';
+
+const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
+
+export const views: Record<string, ScreenView> = {
+  Splash: v(Splash),
+  Login: v(Login),
+  MyHomePage: v(MyHomePage),
+  Settings: v(Settings),
+  NotificationPage: v(NotificationPage),
+  Blocked: v(Blocked),
+  ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
+};

@@ -1,0 +1,25 @@
+import type { Device } from '../platform/device';
+
+/** The screen's logical size; `context` must be set before either property is read. */
+export class Constants {
+  context: Device | undefined;
+
+  get scrnHeight(): number {
+    return this.device().metrics().height;
+  }
+
+  get scrnWidth(): number {
+    return this.device().metrics().width;
+  }
+
+  private device(): Device {
+    if (!this.context) throw new Error('Constants.context is not set');
+    return this.context;
+  }
+}
+
+/** The app's primary colour, also the title bars' background. */
+export const PRIMARY = '#F88385';
+export const GREY_900 = '#212121';
+export const GREY_400 = '#BDBDBD';
+export const GREY_200 = '#EEEEEE';

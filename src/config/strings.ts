@@ -1,0 +1,166 @@
+// The English text table. Field names are shared with the Arabic table in strings_ar.ts.
+export interface TextTable {
+  readonly loggedInAs: string;
+  readonly g1: string;
+  readonly g2: string;
+  readonly g3: string;
+  readonly g4: string;
+  readonly g5: string;
+  readonly g6: string;
+  readonly g7: string;
+  readonly g8: string;
+  readonly g10: string;
+  readonly g11: string;
+  readonly g12: string;
+  readonly g14: string;
+  readonly g16: string;
+  readonly g17: string;
+  readonly g18: string;
+  readonly chooseinvoiceFormat: string;
+  readonly a4invoice: string;
+  readonly simpleInvoice: string;
+  readonly chooseLanguage: string;
+  readonly delete: string;
+  readonly noData: string;
+  readonly print: string;
+  readonly ledger: string;
+  readonly debit: string;
+  readonly credit: string;
+  readonly totalDebit: string;
+  readonly totalCredit: string;
+  readonly notification: string;
+  readonly back: string;
+  readonly orderItemreport: string;
+  readonly enterPrice: string;
+  readonly total: string;
+  readonly deteiledAmount: string;
+  readonly stockInQty: string;
+  readonly stockOutqty: string;
+  readonly logoutTitle: string;
+  readonly yes: string;
+  readonly no: string;
+  readonly todays: string;
+  readonly sales: string;
+  readonly lostConnection: string;
+  readonly backOnline: string;
+  readonly selectCust: string;
+  readonly selectProduct: string;
+  readonly price: string;
+  readonly subTotal: string;
+  readonly discount: string;
+  readonly vatAmount: string;
+  readonly totalAmount: string;
+  readonly totalqty: string;
+  readonly received: string;
+  readonly balance: string;
+  readonly submit: string;
+  readonly pickStartDate: string;
+  readonly pickEndDate: string;
+  readonly enterQuantity: string;
+  readonly checkInvoiceNumber: string;
+  readonly enterInvoiceNumber: string;
+  readonly remarks: string;
+  readonly save: string;
+  readonly checkConnection: string;
+  readonly customerSummary: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly vatNUmber: string;
+  readonly openingBalance: string;
+  readonly taxInvoice: string;
+  readonly success: string;
+  readonly tryAgain: string;
+  readonly login: string;
+  readonly username: string;
+  readonly password: string;
+  readonly enterUsername: string;
+  readonly enterPassword: string;
+  readonly invalidUnP: string;
+  readonly paid: string;
+  readonly sureToExit: string;
+  readonly salesReturnItemReport: string;
+}
+
+export const Strings: TextTable = Object.freeze({
+  loggedInAs: "Logged in as",
+  g1: "Sales Invoice",
+  g2: "Sales Report",
+  g3: "Sales Return",
+  g4: "Sales Return Report",
+  g5: "Collection",
+  g6: "Collection Report",
+  g7: "Products",
+  g8: "Current Stock",
+  g10: "Customers",
+  g11: "Add Customer",
+  g12: "Settings",
+  g14: "Stock Transfer",
+  g16: "Order",
+  g17: "Order Report",
+  g18: "Daybook",
+  chooseinvoiceFormat: "Choose Invoice Format",
+  a4invoice: "A4 Invoice",
+  simpleInvoice: "Simple Invoice",
+  chooseLanguage: "Choose Language",
+  delete: "Are you sure about deleting this entry ? This process cannot be undone",
+  noData: "No Data Found",
+  print: "Print",
+  ledger: "Ledger",
+  debit: "Debit",
+  credit: "Credit",
+  totalDebit: "Total Debit",
+  totalCredit: "Total Credit",
+  notification: "Notification",
+  back: "Back",
+  orderItemreport: "Order Item Reports",
+  enterPrice: "Enter Price",
+  total: "Total",
+  deteiledAmount: "Detailed Amounts",
+  stockInQty: "Stock in Qty",
+  stockOutqty: "Stock out Qty",
+  logoutTitle: "Do you want to logout ?",
+  yes: "Yes",
+  no: "No",
+  todays: "Today",
+  sales: "Sales",
+  lostConnection: "Lost Connection",
+  backOnline: "Back Online",
+  selectCust: "Select Customer",
+  selectProduct: "Select Product",
+  price: "Price",
+  subTotal: "Sub Total",
+  discount: "Discount",
+  vatAmount: "VAT Amount",
+  totalAmount: "Total Amount",
+  totalqty: "Total Quantity",
+  received: "Received",
+  balance: "Balance",
+  submit: "SUBMIT",
+  pickStartDate: "Pick Start Date",
+  pickEndDate: "Pick End Date",
+  enterQuantity: "Enter Quantity",
+  checkInvoiceNumber: "Check the invoice number",
+  enterInvoiceNumber: "Enter Invoice Number",
+  remarks: "Remarks",
+  save: "Save",
+  checkConnection: "Check Your Connection !",
+  customerSummary: "Customer Summary",
+  name: "Name",
+  phone: "Phone",
+  address: "Address",
+  vatNUmber: "VAT Number",
+  openingBalance: "Opening Balance",
+  taxInvoice: "TAX Invoice",
+  success: "Success",
+  tryAgain: "Try again",
+  login: "Login",
+  username: "Username",
+  password: "Password",
+  enterUsername: "Enter Username",
+  enterPassword: "Enter Password",
+  invalidUnP: "Invalid Username or Password",
+  paid: "Paid",
+  sureToExit: "Are you sure to Exit ?",
+  salesReturnItemReport: "Sales Return Item Report",
+});

@@ -1,0 +1,50 @@
+import { format } from 'date-fns';
+
+// Every date the app shows or sends is local time, in one of these patterns.
+export const DATE_REQUEST = 'y-MM-dd';
+export const DATE_ROW = 'dd-MM-y';
+export const DATE_SLASH = 'dd/MM/y';
+export const PRINT_TIME = 'dd-MM-y hh:mm a';
+
+export const requestDate = (d: Date) => format(d, DATE_REQUEST);
+export const rowDate = (d: Date) => format(d, DATE_ROW);
+export const slashDate = (d: Date) => format(d, DATE_SLASH);
+export const printTime = (d: Date) => format(d, PRINT_TIME);
+/** The QR time stamp: local time, followed by a literal "Z". */
+export const qrTime = (d: Date) => `${format(d, "yyyy-MM-dd'T'HH:mm:ss")}Z`;
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A server date ("2024-03-05", "2024-03-05 14:30:00", "2024-03-05T14:30:00Z").
+ * Without a zone the fields are local time; with one, the moment is shown in UTC fields,
+ * so the printed day is the one the server wrote.
+ */
+export function parseServerDate(text: string | null | undefined): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m.slice(1);
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  const month = Number(mo) - 1;
+  if (month > 11 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined;
+  if (!zone) {
+    const local = new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
+    return local.getDate() === Number(d) ? local : undefined;
+  }
+  let utc = Date.UTC(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+  }
+  const u = new Date(utc);
+  return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), u.getUTCMilliseconds());
+}
+
+/** A server date in one of the display patterns; the text as sent when it is not a date. */
+export function showServerDate(text: string | null | undefined, pattern: string): string {
+  const d = parseServerDate(text);
+  if (d) return format(d, pattern);
+  return typeof text === 'string' ? text : '';
+}

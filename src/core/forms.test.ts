@@ -1,0 +1,37 @@
+import { expect, test } from 'vitest';
+import { decodeBody, encodeForm } from './forms';
+
+test.each([
+  [[['a', 'b c']], 'a=b+c'],
+  [[['q', 'x&y=z']], 'q=x%26y%3Dz'],
+  [[['n', 'م']], 'n=%D9%85'],
+  [[['k', '~-._*']], 'k=~-._%2A'],
+  [[['b', '2'], ['a', '1']], 'b=2&a=1'],
+  [[['empty', '']], 'empty='],
+  [[], ''],
+  [[['x', undefined]], undefined],
+  [[['ok', '1'], ['x', null]], undefined],
+  [[['x', 5]], undefined],
+])('encodeForm(%j) = %j', (fields, want) => {
+  expect(encodeForm(fields as Array<[string, unknown]>)).toBe(want);
+});
+
+const arabic = new TextEncoder().encode('{"n":"محمد"}');
+
+test.each([
+  ['application/json; charset=utf-8', '{"n":"محمد"}'],
+  ['application/json', '{"n":"محمد"}'],
+  [undefined, '{"n":"محمد"}'],
+  ['application/json; charset="UTF-8"', '{"n":"محمد"}'],
+  ['application/json; charset=no-such-charset', '{"n":"محمد"}'],
+])('decodes Arabic intact for %j', (ct, want) => {
+  expect(decodeBody(arabic, ct)).toBe(want);
+});
+
+test('a named charset is honoured', () => {
+  expect(decodeBody(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'text/plain; charset=iso-8859-1')).toBe('café');
+});
+
+test('bytes invalid in the charset fail the reading', () => {
+  expect(() => decodeBody(new Uint8Array([0xff, 0xfe, 0x41]), 'application/json; charset=utf-8')).toThrow();
+});

@@ -1,0 +1,66 @@
+import { setupIonicReact, IonApp } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import './app/theme.css';
+import { fetchAssets } from './platform/assets';
+import { systemClock } from './platform/clock';
+import { capacitorConnectivity } from './platform/connectivity';
+import { capacitorDevice } from './platform/device';
+import { platformFiles } from './platform/files';
+import { platformHttp } from './platform/http';
+import { consoleLog } from './platform/log';
+import { platformOpener } from './platform/opener';
+import { capacitorPrefBackend, PreferenceStore } from './platform/prefs';
+import { platformSecureStore } from './platform/secure_store';
+import { domToast } from './platform/toast';
+import type { AppContext } from './app/context';
+import { Navigator } from './app/navigator';
+import { NavHost } from './app/nav_host';
+import { Server } from './app/server';
+import { screenTable } from './app/screen_table';
+import { views } from './app/views';
+
+/** The app root: one light theme, left to right in both languages, the splash first. */
+export function MyApp({ nav }: { nav: Navigator }) {
+  return (
+    <IonApp>
+      <NavHost nav={nav} views={views} />
+    </IonApp>
+  );
+}
+
+function main() {
+  setupIonicReact({ mode: 'ios', animated: true });
+  const log = consoleLog(import.meta.env.DEV);
+  const prefs = new PreferenceStore(capacitorPrefBackend, (e) => log.debug('preference write failed', String(e)));
+  const http = platformHttp();
+  const device = capacitorDevice();
+  const nav = new Navigator(screenTable, () => device.exitApp());
+  const ctx: AppContext = {
+    prefs,
+    secure: platformSecureStore(),
+    http,
+    server: new Server(http, prefs, log),
+    connectivity: capacitorConnectivity(),
+    toast: domToast(),
+    clock: systemClock,
+    log,
+    files: platformFiles(),
+    opener: platformOpener(),
+    assets: fetchAssets,
+    device,
+    nav,
+  };
+  nav.attach(ctx);
+  void device.transparentSystemBars();
+  void device.lockOrientation('portrait-primary');
+  device.onBackKey(() => nav.back());
+  createRoot(document.getElementById('root')!).render(<MyApp nav={nav} />);
+  nav.push('Splash');
+}
+
+main();

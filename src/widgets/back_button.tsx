@@ -1,0 +1,12 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ScreenState } from '../app/screen_state';
+
+/** Closes the screen at once, without the screen's own back-key question. */
+export function BackButtonHome({ state }: { state: ScreenState }) {
+  return (
+    <button type="button" className="icon-button" aria-label="Back" onClick={() => state.closeNow()}>
+      <IonIcon icon={arrowBack} style={{ color: '#212121', fontSize: 24 }} />
+    </button>
+  );
+}

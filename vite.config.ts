@@ -1,0 +1,48 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const ASSETS = join(import.meta.dirname, 'src/assets');
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+// The app reads its assets by their fixed names ("assets/fonts/Arial.ttf"), so they are served
+// and shipped under those names, unhashed, straight from src/assets.
+function appAssets(): Plugin {
+  return {
+    name: 'app-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\/+/, '');
+        const file = join(ASSETS, rel);
+        if (rel.includes('..') || !file.startsWith(ASSETS)) return next();
+        try {
+          res.end(readFileSync(file));
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const file of walk(ASSETS)) {
+        if (file.endsWith('.md') || file.endsWith('.txt')) continue;
+        this.emitFile({ type: 'asset', fileName: `assets/${relative(ASSETS, file)}`, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [react(), appAssets()],
+  build: { assetsDir: 'bundle', chunkSizeWarningLimit: 4000 },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
