@@ -1,0 +1,39 @@
+import { setVatFraction } from '../src/core/vat';
+import { GeneratePDF } from '../src/pdf/generate_pdf';
+import { PDF_FILE } from '../src/pdf/frame';
+import { fakePdfPorts, fontBytes, itemLines, qrPng } from '../src/pdf/testing/fixtures';
+import type { BenchCase } from './harness';
+
+async function invoice(lines: number): Promise<Uint8Array> {
+  setVatFraction(0.15);
+  const ports = fakePdfPorts();
+  const g = new GeneratePDF(ports);
+  Object.assign(g, {
+    invoiceType: 'sales Invoice',
+    customerName: 'مؤسسة النور التجارية',
+    invoiceNumber: 'INV-1042',
+    itemList: itemLines(lines),
+    fontData: await fontBytes(),
+    discount: 0,
+    // The screen writes "qr.png" before it starts the generator; encoding it is not the generator's time.
+    qrImage: await ports.files.write('qr.png', await qrPng(), 'image/png'),
+    customerAddress: 'King Fahd Road, Riyadh',
+    custVAT: '310122393500003',
+    mobile: '+966 50 123 4567',
+    totalGross: 1000,
+    totalVat: 150,
+    grandTotal: 1150,
+    received: 1150,
+    balance: 0,
+    oldBalance: '0.00',
+  });
+  await g.generateInvoice('شركة أورفو للتجارة', 'Olaya Street, Riyadh', '300123456700003', 'Orvo Trading Co.');
+  return ports.files.read(PDF_FILE.invoice);
+}
+
+export const a4InvoiceCases: BenchCase[] = [1, 10, 100, 500].map((n) => ({
+  document: 'A4 invoice',
+  variant: `${n} lines`,
+  run: () => invoice(n),
+  aim: n === 100 ? { ms: 300, kb: 200 } : undefined,
+}));

@@ -1,0 +1,352 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { setVatFraction } from '../core/vat';
+import { GeneratePDF, type InvoiceLineMap } from './generate_pdf';
+import { fakePdfPorts, fontBytes, itemLines, qrPayload, writeQr, type FakePdfPorts } from './testing/fixtures';
+import { checkLayout } from './testing/layout_check';
+import { readDrawing } from './testing/operators';
+import { decodeQrCodes } from './testing/qr_decode';
+import { findAll, findText, readPdf, type PdfText, type ReadPdf } from './testing/read_back';
+
+const M = 40;
+const COMPANY = ['شركة أورفو للتجارة', 'Olaya Street, Riyadh', '300123456700003', 'Orvo Trading Co.'] as const;
+
+afterEach(() => setVatFraction(0));
+
+async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDF> = {}, payload?: string): Promise<GeneratePDF> {
+  const g = new GeneratePDF(ports);
+  Object.assign(g, {
+    invoiceType: 'sales Invoice',
+    customerName: 'مؤسسة النور التجارية',
+    invoiceNumber: 'INV-1042',
+    itemList: itemLines(3),
+    fontData: await fontBytes(),
+    discount: 10,
+    qrImage: await writeQr(ports.files, payload),
+    bankName: 'Al Rajhi',
+    bankBranch: 'Olaya',
+    iBan: 'SA0380000000608010167519',
+    acNum: '608010167519',
+    customerAddress: 'King Fahd Road, Riyadh',
+    custVAT: '310122393500003',
+    mobile: '+966 50 123 4567',
+    totalGross: 1000,
+    totalVat: 148.5,
+    grandTotal: 1500.25,
+    received: 500,
+    balance: 1000.25,
+    paymode: 'Cash',
+    oldBalance: '250.00',
+    ...fields,
+  });
+  return g;
+}
+
+/** Generates with the given fields and reads the result back; fails when no file was written. */
+async function generate(fields: Partial<GeneratePDF> = {}, opts: { vat?: number; now?: Date; company?: readonly (string | undefined)[]; payload?: string } = {}) {
+  setVatFraction(opts.vat ?? 0.15);
+  const ports = fakePdfPorts({ now: opts.now });
+  const g = await filled(ports, fields, opts.payload);
+  const [a, b, c, d] = opts.company ?? COMPANY;
+  await g.generateInvoice(a, b, c, d);
+  const bytes = await ports.files.read('print.pdf');
+  return { ports, bytes, doc: await readPdf(bytes) };
+}
+
+/** Top of a text's line box in client coordinates, as the writer places it (baseline − 0.85 × size). */
+const top = (t: PdfText) => t.y - 0.85 * t.size - M;
+const left = (t: PdfText) => t.x - M;
+const right = (t: PdfText) => t.x + t.width - M;
+const centre = (t: PdfText) => t.x + t.width / 2 - M;
+
+/** The texts of one line of the page joined with single spaces, left to right. */
+function lineAt(doc: ReadPdf, page: number, baseline: number): string {
+  return doc.texts
+    .filter((t) => t.page === page && Math.abs(t.y - baseline) < 0.5)
+    .sort((a, b) => a.x - b.x)
+    .map((t) => t.str.trim().replace(/\s+/g, ' '))
+    .join(' ');
+}
+
+describe('document kinds', () => {
+  test.each([
+    ['sales Invoice', 'فاتورة ضريبية | TAX INVOICE', 'Invoice Number', true],
+    ['order', 'Sales Order', 'Order Number :', true],
+    ['credit', 'إشعار دائن | Credit Note', 'Invoice Number', true],
+    ['sales return', 'فاتورة ضريبية | TAX INVOICE', 'Invoice Number', false],
+    ['anything else', 'فاتورة ضريبية | TAX INVOICE', 'Invoice Number', true],
+  ])('%s: title, number label, Received row, QR code', async (kind, title, numberLabel, receivedFilled) => {
+    const payload = qrPayload(['Orvo Trading', '300123456700003', '2024-03-07T16:05:00Z', '1500.25', `${kind}`]);
+    const { bytes, doc, ports } = await generate({ invoiceType: kind }, { payload });
+    expect(doc.pages.map((p) => [p.width, p.height])).toEqual([[595, 842]]);
+    expect(ports.log.lines[0]).toBe('Generating PDF...');
+    expect(ports.opener.opened.map((f) => f.name)).toEqual(['print.pdf']);
+
+    const t = findText(doc, title);
+    expect(top(t)).toBeCloseTo(119, 0);
+    expect(findText(doc, numberLabel).x - M).toBeCloseTo(0, 1);
+    expect(findAll(doc, 'Received')).toHaveLength(receivedFilled ? 1 : 0);
+    expect(findAll(doc, '500.00')).toHaveLength(receivedFilled ? 1 : 0);
+    // the Balance row keeps its place: the fifth row stays, empty, for a sales return
+    const grand = findText(doc, 'Grand Total');
+    expect(findText(doc, 'Balance').y - grand.y).toBeCloseTo(2 * (8 * 1.15 + 1), 1);
+
+    // the QR code stands in the top right corner of the client area and carries the payload
+    expect(decodeQrCodes(bytes, 1, { x: M + 415, y: M, width: 100, height: 100 })).toEqual([payload]);
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
+});
+
+describe('header and customer block', () => {
+  test('company lines, title and rule stand where the layout puts them', async () => {
+    const { bytes, doc } = await generate();
+    const rows: [string, number, number][] = [
+      ['شركة أورفو للتجارة', 48, 14],
+      ['Orvo Trading Co.', 65, 10],
+      ['Olaya Street, Riyadh', 80, 8],
+      ['+966 50 123 4567', 95, 8],
+      ['300123456700003 : VAT Number', 110, 8],
+    ];
+    for (const [text, y, size] of rows) {
+      const t = findText(doc, text);
+      expect([left(t), top(t), t.size]).toEqual([expect.closeTo(0, 1), expect.closeTo(y, 1), expect.closeTo(size, 1)]);
+    }
+    const title = findText(doc, 'فاتورة ضريبية | TAX INVOICE');
+    expect(centre(title)).toBeCloseTo(257.5, 0);
+    const [page] = await readDrawing(bytes);
+    expect(page.strokes).toContainEqual({ kind: 'line', at: [M + 515, M + 132, M, M + 132], width: 1, colour: [0, 0, 0] });
+    expect(page.images).toEqual([{ x: M + 415, y: M, width: 100, height: 100 }]);
+  });
+
+  test('an empty English name leaves its line empty and the address where it was', async () => {
+    const { doc } = await generate({}, { company: [COMPANY[0], COMPANY[1], COMPANY[2], ''] });
+    expect(doc.texts.filter((t) => Math.abs(top(t) - 65) < 1)).toEqual([]);
+    expect(top(findText(doc, 'Olaya Street, Riyadh'))).toBeCloseTo(80, 1);
+  });
+
+  test('six labelled lines: English label left, value centred, Arabic label ending 35 points inside its box', async () => {
+    const { doc } = await generate();
+    const lines: [number, string, string, string, number][] = [
+      [135, 'Invoice Number', 'INV-1042', 'رقم الفاتورة :', 135],
+      [150, 'Issue Date :', '07-03-2024 04:05 PM', 'تاريخ الإصدار :', 150],
+      [165, 'Customer :', 'مؤسسة النور التجارية', 'عميل :', 165],
+      [180, 'Customer Address:', 'King Fahd Road, Riyadh', 'عنوان العميل :', 180],
+      [195, 'Customer VAT:', '310122393500003', 'الرقم الضريبي للعميل:', 190],
+      [210, 'Payment mode :', 'Cash', 'طريقة الدفع :', 210],
+    ];
+    for (const [y, english, value, arabic, arabicY] of lines) {
+      const e = findText(doc, english);
+      expect([left(e), top(e), e.size]).toEqual([expect.closeTo(0, 1), expect.closeTo(y, 1), expect.closeTo(11, 1)]);
+      const v = findText(doc, value);
+      expect([centre(v), top(v), v.size]).toEqual([expect.closeTo(257.5, 0), expect.closeTo(y, 1), expect.closeTo(10, 1)]);
+      const a = findText(doc, arabic);
+      expect([right(a), top(a)]).toEqual([expect.closeTo(545 - 35, 0), expect.closeTo(arabicY, 1)]);
+    }
+  });
+
+  test('the print time of a document made at 00:05 shows 12:05 AM with the day', async () => {
+    const { doc } = await generate({}, { now: new Date(2024, 11, 31, 0, 5, 0) });
+    findText(doc, '31-12-2024 12:05 AM');
+  });
+});
+
+// Right edges of the eight columns: 35, 200, 35, 35 and four of 52.5.
+const COLUMN_RIGHTS = [35, 235, 270, 305, 357.5, 410, 462.5, 515];
+
+/** The eight cell texts of the grid row whose top is `rowTop` (client), by column; '' for an empty cell. */
+function gridRow(doc: ReadPdf, rowTop: number, page = 1): string[] {
+  const cells = doc.texts.filter((t) => t.page === page && Math.abs(top(t) - rowTop - 5) < 1);
+  return COLUMN_RIGHTS.map((r, i) => {
+    const l = i === 0 ? 0 : COLUMN_RIGHTS[i - 1];
+    return cells.filter((t) => left(t) >= l - 1 && right(t) <= r + 1).map((t) => t.str).join(' ');
+  });
+}
+
+describe('items grid', () => {
+  test('one line: its figures with their decimals, each right-aligned in its column', async () => {
+    const line: InvoiceLineMap = { Item: 'Sugar 2kg', qty: '3', price: '10', total: '30' };
+    const { doc } = await generate({ itemList: [line] });
+    expect(gridRow(doc, 225 + 30)).toEqual(['1', 'Sugar 2kg', '3.0', '', '10.00', '30.00', '4.50', '34.50']);
+    for (const t of doc.texts.filter((t) => Math.abs(top(t) - 260) < 1)) {
+      const col = COLUMN_RIGHTS.findIndex((r) => right(t) <= r);
+      expect(right(t)).toBeCloseTo(COLUMN_RIGHTS[col] - 5, 0);
+      expect(t.size).toBeCloseTo(11, 1);
+    }
+  });
+
+  test('the heading row: eight bilingual cells, white on dark, set regular by the light grid', async () => {
+    const { bytes, doc } = await generate();
+    for (const [english, arabic] of [['Sl.No.', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['VAT Amt.', 'ضريبة'], ['Total', 'مجموع']]) {
+      const e = findText(doc, english);
+      const a = findText(doc, arabic);
+      expect(top(e)).toBeCloseTo(225 + 5, 0);
+      expect(top(a)).toBeCloseTo(225 + 5 + 8 * 1.15, 0);
+      expect(e.size).toBeCloseTo(8, 1);
+    }
+    const [page] = await readDrawing(bytes);
+    const heading = page.runs.find((r) => r.str.trim() === 'Unit Price');
+    expect(heading).toMatchObject({ mode: 0, fill: [255, 255, 255] });
+    expect(page.fills.some((f) => f.colour.join() === '54,71,79' && Math.abs(f.at[1] - (M + 225)) < 0.01 && f.at[3] === 30)).toBe(true);
+  });
+
+  test.each([
+    ['Item missing', { qty: '1', price: '1', total: '1' }, 'Item of line 1 is not set'],
+    ['Item not text', { Item: 5, qty: '1', price: '1', total: '1' }, 'Item of line 1 is not set'],
+    ['qty not a number', { Item: 'x', qty: '12abc', price: '1', total: '1' }, 'Invalid double: 12abc'],
+    ['price empty', { Item: 'x', qty: '1', price: '', total: '1' }, 'Invalid double: '],
+    ['price hexadecimal', { Item: 'x', qty: '1', price: '0x10', total: '1' }, 'Invalid double: 0x10'],
+    ['total missing', { Item: 'x', qty: '1', price: '1' }, 'total of line 1 is missing or not text'],
+    ['total a number, not text', { Item: 'x', qty: '1', price: '1', total: 30 }, 'total of line 1 is missing or not text'],
+  ])('a line with %s ends the generation with the earlier file untouched', async (_name, bad, why) => {
+    setVatFraction(0.15);
+    const ports = fakePdfPorts();
+    await ports.files.write('print.pdf', new TextEncoder().encode('earlier'), 'application/pdf');
+    const g = await filled(ports, { itemList: [...itemLines(2), bad] });
+    await g.generateInvoice(...COMPANY);
+    expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
+    expect(ports.opener.opened).toEqual([]);
+    expect(ports.log.lines.at(-1)).toBe(`PDF not made: ${why.replace('line 1', 'line 3')}`);
+  });
+});
+
+/** Top of the closing boxes: the Total Gross row's text less its padding and ascent. */
+function closingTop(doc: ReadPdf): { page: number; y: number } {
+  const t = findText(doc, 'Total Gross');
+  return { page: t.page, y: top(t) - 0.5 };
+}
+
+describe('fill rule and closing boxes', () => {
+  test.each([
+    // lines, page and top of the closing boxes
+    [0, 1, 255],
+    [1, 1, 255 + 350],
+    [14, 1, 255 + 350],
+    [15, 1, 255 + 375],
+    [16, 1, 255 + 400],
+    [17, 1, 255 + 17 * 24],
+    // 17 rows of 25 and one of 630: 507 points on page 1, 548 on page 2
+    [18, 2, 17 * 25 + 630 - 507],
+    // 19 rows of 25 and one of 625: 1100 points, 507 of them on page 1
+    [20, 2, 1100 - 507],
+    // rows of 25: 20 fit on page 1, the 21st starts page 2
+    [45, 2, 25 * 25],
+    // 28 rows on page 2 end at 700: the closing boxes do not fit under them and start page 3
+    [48, 3, 0],
+  ])('%i lines: closing boxes on page %i at %f', async (n, page, y) => {
+    const { bytes, doc } = await generate({ itemList: itemLines(n) });
+    expect(closingTop(doc)).toEqual({ page, y: expect.closeTo(y, 1) });
+    expect(doc.pages).toHaveLength(page);
+    // every line is printed, the last one too (15 lines: the fifteenth in full)
+    if (n > 0) findText(doc, String(n));
+    for (const label of ['Customer Signature :'.toUpperCase(), 'Pre. Balance : 250.00', 'Total Gross']) {
+      expect(findText(doc, label).page).toBe(page);
+    }
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
+
+  test.each([
+    [17, [24, 24, 24]],
+    [15, [25, 25, 25]],
+    [5, [25, 25, 25]],
+  ])('%i lines: row pitch', async (n, pitches) => {
+    const { doc } = await generate({ itemList: itemLines(n) });
+    const rowTop = (i: number) => top(doc.texts.find((t) => t.str === String(i) && left(t) < 35)!);
+    expect([2, 3, 4].map((i) => rowTop(i) - rowTop(i - 1)).slice(0, pitches.length)).toEqual(pitches.map((p) => expect.closeTo(p, 1)));
+  });
+
+  test('the amount in words, the totals beside it, the bank box under the words and the signatures under the bank box', async () => {
+    const { doc } = await generate();
+    const { y } = closingTop(doc);
+    const p = doc.texts.find((t) => t.str.startsWith('ONE THOUSAND'))!;
+    expect([left(p), top(p) - y]).toEqual([expect.closeTo(10, 1), expect.closeTo(10, 1)]);
+    const words = [lineAt(doc, 1, p.y), lineAt(doc, 1, p.y + 9.2), lineAt(doc, 1, p.y + 18.4)];
+    expect(words).toEqual(['ONE THOUSAND FIVE HUNDRED RIYALS AND TWENTY FIVE', 'HALALAS ONLY', 'ألف وخمسمائة ريال وخمسة وعشرون هللة']);
+
+    const totals: [string, string, string][] = [
+      ['Total Gross', '1000.00', 'المجموع الإجمالي'],
+      ['Discount', '10.00', 'خصم'],
+      ['Total VAT', '148.50', 'مجموع الضريبة'],
+      ['Grand Total', '1500.25', 'المجموع الإجمالي'],
+      ['Received', '500.00', 'تم الاستلام'],
+      ['Balance', '1000.25', 'الرصيد'],
+    ];
+    const third = 220 / 3;
+    totals.forEach(([english, value, arabic], i) => {
+      const e = findText(doc, english);
+      expect(left(e)).toBeCloseTo(295 + 0.5 + 2.2, 0); // the label's own leading space
+      expect(top(e) - y).toBeCloseTo(0.5 + i * 10.2, 1);
+      const v = findAll(doc, value).find((t) => left(t) > 295 + third && t.size < 9)!;
+      expect(left(v)).toBeCloseTo(295 + third + 5, 1);
+      const a = findAll(doc, arabic)[i === 3 ? 1 : 0];
+      expect(right(a)).toBeCloseTo(515 - 0.5, 0);
+    });
+
+    const bank = findText(doc, 'Bank : Al Rajhi Branch : Olaya');
+    // the words take three lines: 10 + 3 × 9.2 + 0.5, more than the 37.5 they are given
+    expect(top(bank) - 0.5).toBeCloseTo(y + 10 + 3 * 9.2 + 0.5, 1);
+    findText(doc, 'IBAN : SA0380000000608010167519 Account No. : 608010167519');
+    const pre = findText(doc, 'Pre. Balance : 250.00');
+    expect(right(pre)).toBeCloseTo(295 - 0.5, 0);
+    expect(right(findText(doc, 'The amount is inclusive of 15% VAT'))).toBeLessThanOrEqual(295);
+    findText(doc, 'المبلغ شامل 15٪ ضريبة القيمة المضافة');
+    const sign = findText(doc, 'CUSTOMER SIGNATURE :');
+    const staff = findText(doc, 'STAFF SIGNATURE :');
+    expect(sign.y).toBeCloseTo(staff.y, 5);
+    expect(left(staff)).toBeCloseTo(257.5 + 0.5, 0);
+    expect(top(sign)).toBeGreaterThan(top(pre));
+  });
+
+  test.each([
+    [0.15, 'The amount is inclusive of 15% VAT', 'المبلغ شامل 15٪ ضريبة القيمة المضافة'],
+    [0.05, 'The amount is inclusive of 5% VAT', 'المبلغ شامل 5٪ ضريبة القيمة المضافة'],
+    [0, 'The amount is inclusive of 0% VAT', 'المبلغ شامل 0٪ ضريبة القيمة المضافة'],
+  ])('VAT %f: the note prints the server rate, and the grid uses it', async (vat, english, arabic) => {
+    const { doc } = await generate({ itemList: [{ Item: 'Sugar 2kg', qty: '3', price: '10', total: '30' }] }, { vat });
+    findText(doc, english);
+    findText(doc, arabic);
+    expect(gridRow(doc, 255).slice(5)).toEqual(['30.00', (30 * vat).toFixed(2), (30 + 30 * vat).toFixed(2)]);
+  });
+});
+
+describe('unset fields', () => {
+  test('descriptive texts left unset print as empty and the document is made', async () => {
+    const unset = { customerAddress: undefined, custVAT: undefined, mobile: undefined, paymode: undefined, bankName: undefined, bankBranch: undefined, iBan: undefined, acNum: undefined, oldBalance: undefined };
+    const { bytes, doc } = await generate(unset, { company: [undefined, undefined, undefined, undefined] });
+    const bank = doc.texts.find((t) => t.str.startsWith('Bank :'))!;
+    expect(lineAt(doc, 1, bank.y)).toBe('Bank : Branch :');
+    expect(lineAt(doc, 1, bank.y + 7 * 1.15)).toBe('IBAN : Account No. :');
+    findText(doc, 'Pre. Balance :');
+    findText(doc, ': VAT Number');
+    const address = findText(doc, 'Customer Address:');
+    expect(lineAt(doc, 1, address.y)).toBe('Customer Address:');
+    expect(findAll(doc, 'King Fahd Road, Riyadh')).toEqual([]);
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
+
+  test.each([
+    ['customerName', { customerName: undefined }],
+    ['invoiceNumber', { invoiceNumber: undefined }],
+    ['qrImage', { qrImage: undefined }],
+    ['a QR file that is not there', { qrImage: { name: 'gone.png', uri: 'memory://gone.png', mimeType: 'image/png' } }],
+    ['itemList', { itemList: undefined }],
+    ['fontData', { fontData: undefined }],
+    ['grandTotal', { grandTotal: undefined }],
+  ])('without %s no document is made', async (_name, fields) => {
+    setVatFraction(0.15);
+    const ports = fakePdfPorts();
+    const g = await filled(ports, fields as Partial<GeneratePDF>);
+    await g.generateInvoice(...COMPANY);
+    expect(ports.files.files.has('print.pdf')).toBe(false);
+    expect(ports.opener.opened).toEqual([]);
+    expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: /);
+  });
+
+  test('a QR file that is not a PNG ends the generation', async () => {
+    setVatFraction(0.15);
+    const ports = fakePdfPorts();
+    const g = await filled(ports);
+    g.qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
+    await g.generateInvoice(...COMPANY);
+    expect(ports.files.files.has('print.pdf')).toBe(false);
+    expect(ports.log.lines.at(-1)).toBe('PDF not made: not a PNG image');
+  });
+});

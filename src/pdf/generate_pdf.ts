@@ -1,0 +1,277 @@
+// The A4 tax invoice, sales order and credit note.
+import type { StoredFile } from '../platform/files';
+import { money2, shortest } from '../core/numbers';
+import { vatFraction } from '../core/vat';
+import { amountInWords } from '../core/words';
+import {
+  A4,
+  PDF_FILE,
+  START_INVOICE,
+  decimalText,
+  optionalText,
+  printTimeNow,
+  produceDocument,
+  requiredNumber,
+  requiredText,
+  vatPercent,
+  type PdfPorts,
+} from './frame';
+import { BLACK_PEN, WHITE, helvetica, tt, type PdfWriter, type TableRow, type TableSpec, type TextFormat } from './writer';
+
+/** A line of a sales document as the screens hand it over; this layout reads Item, qty, price, total and unit. */
+export type InvoiceLineMap = Readonly<Record<string, unknown>>;
+
+const ITEM_HEADINGS = [
+  'Sl.No. \n عدد',
+  'Item \n العنصر',
+  'Qty \n الكميه',
+  'Unit \n وحدة',
+  'Unit Price \n سعر الوحدة',
+  'Gross \n شاملة',
+  'VAT Amt. \n ضريبة',
+  'Total \n مجموع',
+];
+const ITEM_WIDTHS = [35, 200, 35, 35, undefined, undefined, undefined, undefined];
+const BODY_ROW = 25;
+const GRID_TOP = 225;
+/** The closing boxes are measured against the page's width, not the client area's. */
+const WORDS_WIDTH = A4.width - 300;
+
+const COMPANY: TextFormat = { dir: 'rtl', align: 'left', indent: 35 };
+const VALUE: TextFormat = { dir: 'ltr', align: 'center', indent: 35 };
+const ARABIC_LABEL: TextFormat = { dir: 'rtl', align: 'right', indent: 35 };
+
+export class GeneratePDF {
+  invoiceType?: string;
+  customerName?: string;
+  invoiceNumber?: string;
+  itemList?: readonly InvoiceLineMap[];
+  fontData?: Uint8Array;
+  discount?: number;
+  qrImage?: StoredFile;
+  bankName?: string;
+  bankBranch?: string;
+  iBan?: string;
+  acNum?: string;
+  customerAddress?: string;
+  custVAT?: string;
+  mobile?: string;
+  totalGross?: number;
+  totalVat?: number;
+  grandTotal?: number;
+  received?: number;
+  balance?: number;
+  paymode?: string;
+  oldBalance?: string;
+
+  constructor(private readonly ports: PdfPorts) {}
+
+  /** Builds "print.pdf" and opens it. Started without waiting; it never fails towards the caller. */
+  async generateInvoice(companyNameArabic?: string, companyAddress?: string, companyVat?: string, companyName?: string): Promise<void> {
+    await produceDocument(this.ports, {
+      startLine: START_INVOICE,
+      fileName: PDF_FILE.invoice,
+      page: A4,
+      fontData: this.fontData,
+      build: async (w) => {
+        // Everything the document cannot be made without is checked before anything is drawn.
+        const grid = this.getGrid();
+        const customer = requiredText('customerName', this.customerName);
+        const number = requiredText('invoiceNumber', this.invoiceNumber);
+        const totals = this.totalsRows();
+        const qr = this.qrImage;
+        if (!qr) throw new Error('qrImage is not set');
+        const png = await this.ports.files.read(qr.name);
+        this.drawHeader(w, png, optionalText(companyNameArabic), optionalText(companyAddress), optionalText(companyVat), optionalText(companyName));
+        this.drawCustomer(w, customer, number);
+        const end = w.table(grid, { x: 0, y: GRID_TOP });
+        this.drawClosing(w, end.lastPage, end.bounds.y + end.bounds.height, totals);
+      },
+    });
+  }
+
+  /** The items grid with the fill rule applied. Throws on a line that cannot be printed. */
+  getGrid(): TableSpec {
+    if (!Array.isArray(this.itemList)) throw new Error('itemList is not set');
+    const vat = vatFraction();
+    const body = this.itemList.map((line, i) => this.addProducts(line, i, vat));
+    fillToHeight(body);
+    return {
+      columns: ITEM_WIDTHS,
+      style: 'lightGrid',
+      header: [
+        {
+          cells: ITEM_HEADINGS,
+          height: 30,
+          background: [54, 71, 79],
+          color: WHITE,
+          font: tt(8, true),
+          cellStyle: { align: 'right', dir: 'rtl', padding: pad(5) },
+        },
+      ],
+      body,
+    };
+  }
+
+  /** One body row of the items grid. */
+  addProducts(line: InvoiceLineMap, index: number, vat: number): TableRow {
+    if (line === null || typeof line !== 'object') throw new Error(`line ${index + 1} is not a map`);
+    const item = requiredText(`Item of line ${index + 1}`, line.Item);
+    const qty = decimalText(`qty of line ${index + 1}`, line.qty);
+    const price = decimalText(`price of line ${index + 1}`, line.price);
+    const total = decimalText(`total of line ${index + 1}`, line.total);
+    const lineVat = total * vat;
+    // Figures and unit names are short codes: drawn on one line, never broken inside.
+    const oneLine = (text: string) => ({ text, noWrap: true });
+    return {
+      height: BODY_ROW,
+      font: tt(11),
+      cellStyle: { align: 'right', dir: 'rtl', padding: pad(5) },
+      cells: [
+        oneLine(String(index + 1)),
+        item,
+        oneLine(shortest(qty)),
+        oneLine(optionalText(line.unit)),
+        oneLine(money2(price)),
+        oneLine(money2(total)),
+        oneLine(money2(lineVat)),
+        oneLine(money2(total + lineVat)),
+      ],
+    };
+  }
+
+  drawHeader(w: PdfWriter, qrPng: Uint8Array, arabicName: string, address: string, vat: string, englishName: string): void {
+    w.image(qrPng, { x: 415, y: 0, width: 100, height: 100 });
+    w.text(arabicName, { x: 0, y: 48, width: 515, height: 30 }, tt(14, true), COMPANY);
+    if (englishName !== '') w.text(englishName, { x: 0, y: 65, width: 515, height: 30 }, tt(10, true), COMPANY);
+    w.text(address, { x: 0, y: 80, width: 515, height: 30 }, tt(8, true), COMPANY);
+    w.text(optionalText(this.mobile), { x: 0, y: 95, width: 515, height: 30 }, tt(8, true), COMPANY);
+    w.text(`${vat} : VAT Number `, { x: 0, y: 110, width: 515, height: 30 }, tt(8, true), COMPANY);
+    w.text(this.title(), { x: 0, y: 119, width: 515, height: 30 }, tt(10, true), { dir: 'rtl', align: 'center', indent: 35 });
+    w.line(515, 132, 0, 132, BLACK_PEN);
+  }
+
+  private title(): string {
+    if (this.invoiceType === 'order') return 'Sales Order';
+    if (this.invoiceType === 'credit') return 'إشعار دائن | Credit Note';
+    return 'فاتورة ضريبية | TAX INVOICE';
+  }
+
+  private drawCustomer(w: PdfWriter, customer: string, number: string) {
+    const lines: [number, string, string, string, number][] = [
+      [135, this.invoiceType === 'order' ? 'Order Number :' : 'Invoice Number', number, 'رقم الفاتورة :', 135],
+      [150, 'Issue Date : ', printTimeNow(this.ports), 'تاريخ الإصدار :', 150],
+      [165, 'Customer : ', customer, 'عميل :', 165],
+      [180, 'Customer Address: ', optionalText(this.customerAddress), 'عنوان العميل :', 180],
+      [195, 'Customer VAT: ', optionalText(this.custVAT), 'الرقم الضريبي للعميل:', 190],
+      [210, 'Payment mode : ', optionalText(this.paymode), 'طريقة الدفع :', 210],
+    ];
+    for (const [y, english, value, arabic, arabicY] of lines) {
+      w.text(english, { x: 0, y, width: 300, height: 642 }, helvetica(11, true));
+      w.text(value, { x: 0, y, width: 515, height: 642 }, tt(10), VALUE);
+      w.text(arabic, { x: 0, y: arabicY, width: 545, height: 642 }, tt(10), ARABIC_LABEL);
+    }
+  }
+
+  private totalsRows(): TableRow[] {
+    const isReturn = this.invoiceType === 'sales return';
+    const rows: [string, number | undefined, string][] = [
+      [' Total Gross', requiredNumber('totalGross', this.totalGross), 'المجموع الإجمالي'],
+      [' Discount', requiredNumber('discount', this.discount), 'خصم'],
+      [' Total VAT', requiredNumber('totalVat', this.totalVat), 'مجموع الضريبة'],
+      [' Grand Total', requiredNumber('grandTotal', this.grandTotal), 'المجموع الإجمالي'],
+      [' Received', isReturn ? undefined : requiredNumber('received', this.received), 'تم الاستلام'],
+      [' Balance', requiredNumber('balance', this.balance), 'الرصيد'],
+    ];
+    return rows.map(([english, value, arabic]) =>
+      value === undefined
+        ? { cells: ['', '', ''] }
+        : {
+            cells: [
+              english,
+              { text: money2(value), padding: { left: 5, right: 5 }, noWrap: true },
+              { text: arabic, font: tt(8), align: 'right', dir: 'rtl' },
+            ],
+          },
+    );
+  }
+
+  /**
+   * The amount in words with the totals beside it, the bank box under the words and the signatures
+   * under the bank box. They stay together: when they do not fit under the grid, they start a new page.
+   */
+  private drawClosing(w: PdfWriter, gridPage: number, gridBottom: number, totalsRows: TableRow[]) {
+    const grand = this.grandTotal as number;
+    const words: TableSpec = {
+      columns: [undefined],
+      style: 'lightGrid',
+      header: [{ height: 37.5, font: tt(8, true), cells: [{ text: amountInWords(grand), align: 'left', dir: 'rtl', padding: { left: 10, top: 10 } }] }],
+    };
+    const totals: TableSpec = { columns: [undefined, undefined, undefined], style: 'lightGrid', header: totalsRows };
+    const p = vatPercent(vatFraction());
+    const bank: TableSpec = {
+      columns: [undefined],
+      style: 'lightGrid',
+      header: [
+        {
+          height: 18.75,
+          font: tt(7),
+          cells: [
+            ` Bank : ${optionalText(this.bankName)} Branch : ${optionalText(this.bankBranch)} \n IBAN : ${optionalText(this.iBan)} Account No. : ${optionalText(this.acNum)}`,
+          ],
+        },
+        {
+          height: 18.75,
+          font: tt(7),
+          cells: [
+            {
+              text: `Pre. Balance : ${optionalText(this.oldBalance)}${' '.repeat(42)}The amount is inclusive of ${p}% VAT  \n   المبلغ شامل ${p}٪ ضريبة القيمة المضافة  `,
+              align: 'right',
+              dir: 'rtl',
+            },
+          ],
+        },
+      ],
+    };
+    const signatures: TableSpec = {
+      columns: [undefined, undefined],
+      style: 'plain',
+      header: [{ cells: [{ text: 'Customer Signature :', padding: { top: 5 } }, { text: 'Staff Signature :', padding: { top: 5 } }] }],
+    };
+    const totalsWidth = w.client.width - WORDS_WIDTH;
+    const left = w.measureTable(words, WORDS_WIDTH) + w.measureTable(bank, WORDS_WIDTH) + w.measureTable(signatures, w.client.width);
+    const height = Math.max(left, w.measureTable(totals, totalsWidth));
+    let page = gridPage;
+    let top = gridBottom;
+    if (top + height > w.client.height) {
+      page = w.addPage();
+      top = 0;
+    }
+    const wordsEnd = w.table(words, { x: 0, y: top, width: WORDS_WIDTH }, page);
+    w.table(totals, { x: WORDS_WIDTH, y: top, width: totalsWidth }, page);
+    const bankEnd = w.table(bank, { x: 0, y: bottom(wordsEnd), width: WORDS_WIDTH }, wordsEnd.lastPage);
+    w.table(signatures, { x: 0, y: bottom(bankEnd), width: 0 }, bankEnd.lastPage);
+  }
+}
+
+function pad(n: number) {
+  return { left: n, right: n, top: n, bottom: n };
+}
+
+function bottom(r: { bounds: { y: number; height: number } }): number {
+  return r.bounds.y + r.bounds.height;
+}
+
+/**
+ * Stretches the body so that the closing boxes sit at one of the layout's fixed heights:
+ * 350 points for up to 14 lines, 1100 for 18 to 44; 15, 16 and 45 or more keep rows of 25.
+ */
+export function fillToHeight(rows: TableRow[]): void {
+  const n = rows.length;
+  if (n === 0) return;
+  const last = rows[n - 1];
+  if (n <= 14) last.height = BODY_ROW * (15 - n);
+  else if (n === 17) rows.forEach((r) => (r.height = 24));
+  else if (n === 18) last.height = 35 * 18;
+  else if (n >= 19 && n <= 44) last.height = BODY_ROW * (45 - n);
+}

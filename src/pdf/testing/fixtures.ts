@@ -1,0 +1,75 @@
+// Shared equipment for the generator tests and the benchmarks: fake ports, the shipped font,
+// a QR image as the invoice screens write it, and item lines.
+import { fileURLToPath } from 'node:url';
+import QRCode from 'qrcode';
+import { diskAssets } from '../../platform/assets';
+import { FakeClock, FakeFiles, FakeLog, FakeOpener, MemoryPrefBackend } from '../../platform/fake';
+import { PreferenceStore, type PrefValue } from '../../platform/prefs';
+import type { StoredFile } from '../../platform/files';
+import type { PdfPorts } from '../frame';
+
+export interface FakePdfPorts extends PdfPorts {
+  files: FakeFiles;
+  opener: FakeOpener;
+  log: FakeLog;
+  clock: FakeClock;
+}
+
+export function fakePdfPorts(opts: { now?: Date; prefs?: Record<string, PrefValue> } = {}): FakePdfPorts {
+  return {
+    files: new FakeFiles(),
+    opener: new FakeOpener(),
+    log: new FakeLog(),
+    clock: new FakeClock(opts.now ?? new Date(2024, 2, 7, 16, 5, 0)),
+    prefs: new PreferenceStore(new MemoryPrefBackend({ ...opts.prefs })),
+  };
+}
+
+const SRC = fileURLToPath(new URL('../../', import.meta.url));
+let font: Promise<Uint8Array> | undefined;
+
+/** The font asset as a printing screen loads it. */
+export function fontBytes(): Promise<Uint8Array> {
+  font ??= diskAssets(SRC).read('assets/fonts/Arial.ttf');
+  return font;
+}
+
+/** A QR payload of the invoice's form: Base64 of five tag-length-value records. */
+export function qrPayload(values: [string, string, string, string, string]): string {
+  const bytes: number[] = [];
+  values.forEach((v, i) => {
+    const utf8 = new TextEncoder().encode(v);
+    bytes.push(i + 1, utf8.length & 0xff, ...utf8);
+  });
+  return btoa(String.fromCharCode(...bytes));
+}
+
+export const SAMPLE_QR = qrPayload(['Orvo Trading', '300123456700003', '2024-03-07T16:05:00Z', '34.5', '4.500']);
+
+const pngs = new Map<string, Promise<Uint8Array>>();
+
+/** The QR code of a payload as a PNG, as the invoice screens encode it. */
+export function qrPng(payload = SAMPLE_QR): Promise<Uint8Array> {
+  let png = pngs.get(payload);
+  if (!png) {
+    png = QRCode.toBuffer(payload, { type: 'png', errorCorrectionLevel: 'L', margin: 2, scale: 8 }).then((b) => new Uint8Array(b));
+    pngs.set(payload, png);
+  }
+  return png;
+}
+
+/** Writes "qr.png" as the invoice screens do and returns the stored file. */
+export async function writeQr(files: FakeFiles, payload = SAMPLE_QR): Promise<StoredFile> {
+  return files.write('qr.png', await qrPng(payload), 'image/png');
+}
+
+const NAMES = ['Basmati Rice 5kg', 'أرز بسمتي ٥ كجم', 'Sunflower Oil 1.5L', 'حليب طازج', 'Sugar 2kg', 'Tea Bags x100'];
+
+/** n item lines of the cart's shape: qty × price = total. */
+export function itemLines(n: number): Record<string, string>[] {
+  return Array.from({ length: n }, (_, i) => {
+    const qty = (i % 4) + 1;
+    const price = 10 + (i % 7) * 2.5;
+    return { Item: NAMES[i % NAMES.length], qty: String(qty), price: String(price), total: String(qty * price), unit: i % 3 === 0 ? 'PCS' : 'كرتون' };
+  });
+}
