@@ -82,6 +82,15 @@ describe('text in a box', () => {
     expect(bottom).toBeCloseTo(lines.length * 11.5, 5);
   });
 
+  test('a single word wider than the box is broken inside the box', async () => {
+    const { doc } = await a4((w) => {
+      w.text('SUPERLONGITEMNAMEWITHOUTSPACES', { x: 0, y: 0, width: 60, height: 0 }, tt(10));
+    });
+    expect(doc.texts.length).toBeGreaterThan(1);
+    expect(doc.texts.map((t) => t.str).join('')).toBe('SUPERLONGITEMNAMEWITHOUTSPACES');
+    for (const t of doc.texts) expect(t.x + t.width - M).toBeLessThanOrEqual(60.5);
+  });
+
   test('width 0 never wraps; lines that do not fit the box height are left out', async () => {
     const long = 'a long line that would wrap in any narrow box';
     const { doc } = await a4((w) => {
@@ -115,6 +124,9 @@ describe('text in a box', () => {
     ['Sl.No. ', 'Sl.No. '],
     // digits keep the order they were typed in
     ['+966 50 123 4567', '+966 50 123 4567'],
+    // hyphenated numbers in a right-to-left line keep their groups as written
+    ['تاريخ : 07-03-2024', '07-03-2024 : '],
+    ['هاتف 050-123-4567', '050-123-4567 '],
   ])('%s is drawn starting with %j', async (text, start) => {
     const { bytes } = await a4((w) => {
       w.text(text, { x: 0, y: 0, width: 515, height: 30 }, tt(12), { dir: 'rtl', align: 'right' });

@@ -161,6 +161,17 @@ export function lineDirection(line: string): Direction {
   return 'ltr';
 }
 
+const HYPHENATED_NUMBER = /(?<![\p{L}\d.,-])\d+(?:-\d+)+(?![\p{L}\d-]|[.,]\d)/gu;
+
+/**
+ * jsPDF's bidi pass, in a right-to-left line, lays the groups of a hyphenated number ("07-03-2024",
+ * "050-123-4567") out in reverse; a number is one left-to-right run. Handing it the groups in reverse
+ * makes it draw them as written.
+ */
+export function keepHyphenatedNumbers(line: string): string {
+  return line.replace(HYPHENATED_NUMBER, (run) => run.split('-').reverse().join('-'));
+}
+
 function binaryString(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -394,20 +405,21 @@ export class PdfWriter {
       // Tokens between single spaces; an empty token stands for one more space.
       let line: string[] = [];
       for (const word of para.split(' ')) {
-        if (line.length === 0 || fits([...line, word])) {
+        if (fits([...line, word])) {
           line.push(word);
           continue;
         }
-        const gap = lastGap(line);
-        if (gap) {
-          out.push(line.slice(0, gap.start).join(' '));
-          line = [...line.slice(gap.end), word];
-          if (fits(line)) continue;
-          line.pop();
+        if (line.length > 0) {
+          const gap = lastGap(line);
+          if (gap) {
+            out.push(line.slice(0, gap.start).join(' '));
+            line = [...line.slice(gap.end), word];
+            if (fits(line)) continue;
+            line.pop();
+          }
+          if (line.length > 0) out.push(line.join(' '));
         }
-        if (line.length > 0) out.push(line.join(' '));
-        line = [word];
-        // A word wider than a whole line is broken where it must be.
+        // A word wider than a whole line, the first one included, is broken where it must be.
         let rest = word;
         while (rest.length > 1 && !fits([rest])) {
           let cut = rest.length - 1;
@@ -444,9 +456,11 @@ export class PdfWriter {
     }
     // Logical order in, visual left-to-right order out. A line without right-to-left letters is already
     // in visual order: telling jsPDF so skips its bidi pass, the slow part of drawing a text.
-    const order = RTL_LETTER.test(line)
+    const rtl = RTL_LETTER.test(line);
+    const order = rtl
       ? { isInputVisual: false, isOutputVisual: true, isInputRtl: dir === 'rtl', isOutputRtl: false, isSymmetricSwapping: true }
       : { isInputVisual: true, isOutputVisual: true, isInputRtl: false, isOutputRtl: false };
+    if (rtl && dir === 'rtl') line = keepHyphenatedNumbers(line);
     doc.text(line, x, y, { ...order, ...(synthetic ? { renderingMode: 'fillThenStroke' } : {}) } as Parameters<jsPDF['text']>[3]);
   }
 

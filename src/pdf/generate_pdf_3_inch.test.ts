@@ -1,0 +1,417 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { setVatFraction } from '../core/vat';
+import type { PrefValue } from '../platform/prefs';
+import { GeneratePDF3inch } from './generate_pdf_3_inch';
+import type { InvoiceLineMap } from './generate_pdf';
+import { fakePdfPorts, fontBytes, itemLines, qrPayload, writeQr, type FakePdfPorts } from './testing/fixtures';
+import { checkLayout } from './testing/layout_check';
+import { readDrawing, type PageDrawing } from './testing/operators';
+import { decodeQrCodes } from './testing/qr_decode';
+import { findAll, findText, readPdf, type PdfText, type ReadPdf } from './testing/read_back';
+
+const M = 10;
+const WIDTH = 268;
+const COMPANY = ['شركة أورفو للتجارة', 'شارع العليا، الرياض', '300123456700003'] as const;
+const SALESMAN = { name: 'Ahmed Salem', phone: '+966 50 123 4567' };
+/** A space of the TrueType font at 10 points. */
+const SPACE = 3.18;
+
+/** Lines whose names stay under 16 characters and on one line. */
+const shortLines = (n: number): InvoiceLineMap[] =>
+  Array.from({ length: n }, (_, i) => ({ Item: i % 2 ? 'حليب طازج' : 'Sugar 2kg', qty: String(i + 1), price: '10', total: String(10 * (i + 1)) }));
+
+afterEach(() => setVatFraction(0));
+
+async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDF3inch> = {}, payload?: string): Promise<GeneratePDF3inch> {
+  const g = new GeneratePDF3inch(ports);
+  Object.assign(g, {
+    invoiceType: 'sales Invoice',
+    printMode: 'sales',
+    customerName: 'مؤسسة النور التجارية',
+    invoiceNumber: 'INV-1042',
+    itemList: shortLines(3),
+    fontData: await fontBytes(),
+    discount: 5,
+    totalExcludingVat: 100,
+    totalVat: 15,
+    netTotal: 115,
+    received: 50,
+    balance: 65,
+    qrImage: await writeQr(ports.files, payload),
+    buyerVat: '310122393500003',
+    note: '',
+    companyNameEnglish: 'Orvo Trading Co.',
+    ...fields,
+  });
+  return g;
+}
+
+interface Options {
+  vat?: number;
+  now?: Date;
+  payload?: string;
+  prefs?: Record<string, PrefValue>;
+  company?: readonly string[];
+}
+
+/**
+ * Generates, reads the file back and checks what every roll must satisfy: the layout check, and every
+ * text inside the printable width. Fails when no file was written.
+ */
+async function generate(fields: Partial<GeneratePDF3inch> = {}, opts: Options = {}) {
+  setVatFraction(opts.vat ?? 0.15);
+  const ports = fakePdfPorts({ now: opts.now, prefs: opts.prefs ?? SALESMAN });
+  const g = await filled(ports, fields, opts.payload);
+  const [a, b, c] = opts.company ?? COMPANY;
+  await g.generateInvoice(a, b, c);
+  const bytes = await ports.files.read('print.pdf');
+  const doc = await readPdf(bytes);
+  const [drawing] = await readDrawing(bytes);
+  expect(await checkLayout(bytes)).toEqual([]);
+  const outside = doc.texts.filter((t) => left(t) < -0.5 || right(t) > WIDTH + 0.5).map((t) => t.str);
+  expect(outside).toEqual([]);
+  return { ports, bytes, doc, drawing };
+}
+
+/** Top of a text's line box in client coordinates, as the writer places it (baseline − 0.85 × size). */
+const top = (t: PdfText) => t.y - 0.85 * t.size - M;
+const bottom = (t: PdfText) => top(t) + 1.15 * t.size;
+const left = (t: PdfText) => t.x - M;
+const right = (t: PdfText) => t.x + t.width - M;
+const centre = (t: PdfText) => t.x + t.width / 2 - M;
+
+/** The grid's bottom edge (client): the roll draws no other rectangles. */
+const gridBottom = (d: PageDrawing) => Math.max(...d.strokes.filter((s) => s.kind === 'rect').map((s) => s.at[1] + s.at[3])) - M;
+
+describe('print modes', () => {
+  const TAX = ['فاتورة ضريبية مبسطة', 'Simplified Tax Invoice'];
+  test.each([
+    // printMode, invoiceType, titles, Received and Balance lines, VAT note, QR code and thank-you
+    ['sales', 'sales Invoice', TAX, true, true],
+    ['order', 'order', ['فاتورة الطلب', 'Sales Order'], false, false],
+    ['order', 'orderss', ['فاتورة الطلب', 'Sales Order'], false, false],
+    ['credit', 'credit', ['اشعار دائن', 'Credit Note'], true, true],
+    ['return', 'return', TAX, false, true],
+    // only a return document in both fields drops the two lines
+    ['return', 'sales Invoice', TAX, true, true],
+    ['anything else', 'sales Invoice', TAX, true, true],
+  ])('%s (%s): titles, totals lines, VAT note, QR code and footer', async (printMode, invoiceType, [arabic, english], paid, taxed) => {
+    const payload = qrPayload(['Orvo Trading', '300123456700003', '2024-03-07T16:05:00Z', '115', `${printMode} ${invoiceType}`]);
+    const { bytes, doc, drawing, ports } = await generate({ printMode, invoiceType }, { payload });
+    expect(doc.pages.map((p) => [p.width, p.height])).toEqual([[288, 650 + 20 * 3]]);
+    expect(ports.log.lines[0]).toBe('Generating PDF...');
+    expect(ports.opener.opened.map((f) => f.name)).toEqual(['print.pdf']);
+
+    const [a, e] = [findText(doc, arabic), findText(doc, english)];
+    expect([top(a), centre(a), top(e), centre(e)]).toEqual([95, 134, 105, 134].map((v) => expect.closeTo(v, 0)));
+
+    for (const label of ['Total (Excluding VAT):', 'Discount :', 'Total VAT :', 'Net Total :', '******', 'Staff : Ahmed Salem']) findText(doc, label);
+    for (const text of ['Received Amount :', 'Balance :', '50.000', '65.000', 'الرصيد :']) expect(findAll(doc, text)).toHaveLength(paid ? 1 : 0);
+    expect(findAll(doc, 'The amount is inclusive of 15% VAT')).toHaveLength(taxed ? 1 : 0);
+    expect(findAll(doc, 'المبلغ شامل %15 ضريبة القيمة المضافة')).toHaveLength(taxed ? 1 : 0);
+    expect(doc.texts.filter((t) => t.str.startsWith('Thank You'))).toHaveLength(taxed ? 1 : 0);
+
+    // the QR code, 130 points square at 69, under the VAT note, carries the payload
+    expect(drawing.images).toHaveLength(taxed ? 1 : 0);
+    if (taxed) {
+      const qr = drawing.images[0];
+      expect([qr.x - M, qr.width, qr.height]).toEqual([69, 130, 130].map((v) => expect.closeTo(v, 1)));
+      expect(qr.y - M).toBeGreaterThanOrEqual(gridBottom(drawing) + 150 - 0.01);
+      expect(qr.y - M).toBeGreaterThanOrEqual(bottom(findText(doc, 'المبلغ شامل %15 ضريبة القيمة المضافة')));
+      expect(decodeQrCodes(bytes, 1, qr)).toEqual([payload]);
+      expect(top(doc.texts.find((t) => t.str.startsWith('Thank You'))!)).toBeGreaterThanOrEqual(qr.y - M + qr.height - 0.01);
+    } else {
+      expect(decodeQrCodes(bytes, 1)).toEqual([]);
+    }
+  });
+
+  test('an order needs no QR image', async () => {
+    const { doc } = await generate({ printMode: 'order', qrImage: undefined });
+    findText(doc, 'Sales Order');
+  });
+});
+
+describe('header and buyer block', () => {
+  test('company lines, VAT number and rule stand where the layout puts them, centred on the roll', async () => {
+    const { doc, drawing } = await generate();
+    const rows: [string, number, number][] = [
+      ['Orvo Trading Co.', 20, 12],
+      ['شركة أورفو للتجارة', 35, 16],
+      ['شارع العليا، الرياض', 55, 8],
+      ['VAT Num : 300123456700003', 80, 8],
+    ];
+    for (const [text, y, size] of rows) {
+      const t = findText(doc, text);
+      expect([top(t), centre(t), t.size]).toEqual([expect.closeTo(y, 0), expect.closeTo(WIDTH / 2, 0), expect.closeTo(size, 1)]);
+    }
+    expect(drawing.strokes).toContainEqual({ kind: 'line', at: [M + WIDTH, M + 120, M, M + 120], width: 1, colour: [0, 0, 0] });
+  });
+
+  test('four labelled lines: English label at the left, value between, Arabic label ending 5 inside the edge', async () => {
+    const { doc } = await generate();
+    const lines: [number, string, string, string][] = [
+      [125, 'Invoice Number :', 'INV-1042', 'رقم الفاتورة :'],
+      [140, 'Issue Date :', '07-03-2024 04:05 PM', 'تاريخ الإصدار :'],
+      [155, 'Buyer :', 'مؤسسة النور التجارية', 'عميل :'],
+      [170, 'Buyer VAT :', '310122393500003', 'الرقم الضريبي للعميل:'],
+    ];
+    for (const [y, english, value, arabic] of lines) {
+      const [e, v, a] = [findText(doc, english), findText(doc, value), findText(doc, arabic)];
+      expect([left(e), top(e), e.size]).toEqual([expect.closeTo(0, 1), expect.closeTo(y, 1), expect.closeTo(9, 1)]);
+      expect([right(a), top(a), a.size]).toEqual([expect.closeTo(WIDTH - 5, 0), expect.closeTo(y, 1), expect.closeTo(10, 1)]);
+      expect(top(v)).toBeCloseTo(y, 1);
+      expect(left(v)).toBeGreaterThan(right(e));
+      expect(right(v)).toBeLessThan(left(a));
+    }
+    // centred on the roll where it has room; the VAT number would run into its long label and is centred between the two
+    expect(centre(findText(doc, 'INV-1042'))).toBeCloseTo(WIDTH / 2, 0);
+    const vat = findText(doc, '310122393500003');
+    expect(centre(vat)).toBeCloseTo((right(findText(doc, 'Buyer VAT :')) + left(findText(doc, 'الرقم الضريبي للعميل:'))) / 2, 0);
+  });
+
+  test('the print time of a roll made at 00:05 shows 12:05 AM with the day', async () => {
+    const { doc } = await generate({}, { now: new Date(2024, 11, 31, 0, 5, 0) });
+    findText(doc, '31-12-2024 12:05 AM');
+  });
+
+  test('an empty or unset buyer VAT prints as empty', async () => {
+    for (const buyerVat of ['', undefined]) {
+      const { doc } = await generate({ buyerVat });
+      const label = findText(doc, 'Buyer VAT :');
+      expect(doc.texts.filter((t) => Math.abs(top(t) - top(label)) < 1).map((t) => t.str.trim())).toEqual(['Buyer VAT :', 'الرقم الضريبي للعميل:']);
+    }
+  });
+});
+
+describe('items grid', () => {
+  // Column edges (client): Item takes the rest of 268, then 70, 35 and 70.
+  const EDGES = [0, 93, 163, 198, 268];
+
+  test('heading row and body rows: three decimals, names centred, figures at the left of their cells', async () => {
+    const lines = [
+      { Item: 'Sugar 2kg', qty: '2', price: '10', total: '20' },
+      { Item: 'حليب طازج', qty: '1.5', price: '4.25', total: '6.375' },
+    ];
+    const { doc, drawing } = await generate({ itemList: lines, discount: 3 });
+    const headings = [['Item', 'أغراض'], ['Unit Price', 'سعر الوحدة'], ['Qty', 'كمية'], ['Subtotal', 'المجموع']];
+    headings.forEach(([english, arabic], i) => {
+      const [e, a] = [findText(doc, english), findText(doc, arabic)];
+      expect(top(e)).toBeCloseTo(185, 0);
+      expect(top(a)).toBeCloseTo(185 + 11.5, 0);
+      // right-aligned with the space that ends the English line
+      expect(right(e) + SPACE).toBeCloseTo(EDGES[i + 1] - 5, 0);
+      expect(e.size).toBeCloseTo(10, 1);
+    });
+    // grey 200 behind the heading row (written as a fraction, it reads back a shade off)
+    const heading = drawing.fills.filter((f) => Math.abs(f.at[1] - (M + 185)) < 0.01);
+    expect(heading.map((f) => f.at[2])).toEqual([93, 70, 35, 70]);
+    expect(heading.every((f) => f.colour.every((c) => Math.abs(c - 200) <= 1))).toBe(true);
+
+    const rowOf = (text: string) => doc.texts.filter((t) => Math.abs(t.y - findText(doc, text).y) < 0.5);
+    expect(rowOf('Sugar 2kg').map((t) => t.str)).toEqual(['Sugar 2kg', '10.000', '2.000', '20.000']);
+    expect(rowOf('حليب طازج').map((t) => t.str)).toEqual(['حليب طازج', '4.250', '1.500', '6.375']);
+    expect(centre(findText(doc, 'Sugar 2kg'))).toBeCloseTo(93 / 2, 0);
+    expect(left(findText(doc, '10.000'))).toBeCloseTo(93 + 5, 0);
+    expect(left(findText(doc, '20.000'))).toBeCloseTo(198 + 5, 0);
+    // every cell framed by black 1-point lines
+    const rects = drawing.strokes.filter((s) => s.kind === 'rect');
+    expect(rects).toHaveLength(4 * 3);
+    expect(rects.every((s) => s.width === 1 && s.colour.join() === '0,0,0')).toBe(true);
+  });
+
+  test.each([
+    // a short name keeps a row as low as one line in its paddings allows; a long one takes its wrapped lines
+    ['Fifteen chars!!', 1],
+    ['Sixteen chars!!!', 1],
+    ['Basmati Rice 5kg extra long grain', 3],
+  ])('%j: a row of %i line(s)', async (Item, lines) => {
+    const { drawing } = await generate({ itemList: [{ Item, qty: '1', price: '1', total: '1' }, ...shortLines(1)] });
+    const rows = [...new Set(drawing.strokes.filter((s) => s.kind === 'rect').map((s) => s.at[1]))].sort((a, b) => a - b);
+    expect(rows[2] - rows[1]).toBeCloseTo(lines * 11.5 + 10, 1);
+  });
+
+  test.each([
+    ['Item missing', { qty: '1', price: '1', total: '1' }, 'Item of line 2 is not set'],
+    ['Item not text', { Item: 7, qty: '1', price: '1', total: '1' }, 'Item of line 2 is not set'],
+    ['qty not a number', { Item: 'x', qty: '12abc', price: '1', total: '1' }, 'Invalid double: 12abc'],
+    ['price missing', { Item: 'x', qty: '1', total: '1' }, 'price of line 2 is missing or not text'],
+    ['total a number, not text', { Item: 'x', qty: '1', price: '1', total: 1 }, 'total of line 2 is missing or not text'],
+  ])('a line with %s ends the generation', async (_name, bad, why) => {
+    const { ports } = await attempt({ itemList: [...shortLines(1), bad] });
+    expect(ports.log.lines.at(-1)).toBe(`PDF not made: ${why}`);
+  });
+});
+
+describe('totals, note and footer', () => {
+  test('totals placed from the grid: labels indented 35, values with three decimals, Arabic labels ending at the Subtotal column', async () => {
+    const { doc, drawing } = await generate();
+    const b = gridBottom(drawing);
+    const first = findText(doc, 'Total (Excluding VAT):');
+    expect(top(first)).toBeCloseTo(b + 15, 1);
+    const lines: [string, string, string][] = [
+      ['Total (Excluding VAT):', '100.000', 'الضريبة'],
+      ['Discount :', '5.000', 'خصم :'],
+      ['Total VAT :', '15.000', 'مجموع الضريبة :'],
+      ['Net Total :', '115.000', 'الإجمالي'],
+      ['Received Amount :', '50.000', 'المبلغ الذي'],
+      ['Balance :', '65.000', 'الرصيد :'],
+    ];
+    let previous = b;
+    for (const [english, value, arabic] of lines) {
+      const e = findText(doc, english);
+      expect([left(e), e.size]).toEqual([expect.closeTo(35, 1), expect.closeTo(10, 1)]);
+      // each line at least as far down as its place under the grid, and under the line before
+      expect(top(e)).toBeGreaterThanOrEqual(previous - 0.01);
+      const v = findText(doc, value);
+      expect(v.size).toBeCloseTo(10, 1);
+      expect(top(v)).toBeGreaterThanOrEqual(top(e) - 0.01);
+      const a = doc.texts.find((t) => Math.abs(t.y - e.y) < 0.5 && t.str.includes(arabic))!;
+      expect(right(a)).toBeCloseTo(WIDTH, 0);
+      previous = Math.max(bottom(e), bottom(v));
+    }
+    // where the value fits between its labels it stays on their line, centred on the roll
+    const discount = findText(doc, '5.000');
+    expect([discount.y, centre(discount)]).toEqual([findText(doc, 'Discount :').y, expect.closeTo(WIDTH / 2, 0)]);
+    // a label too long for the value beside it: the value takes the line below, still centred
+    const excluding = findText(doc, '100.000');
+    expect(top(excluding)).toBeCloseTo(bottom(first), 1);
+    expect(centre(excluding)).toBeCloseTo(WIDTH / 2, 0);
+  });
+
+  test.each([
+    [0.15, 15],
+    [0.29, 29],
+    [0.055, 5],
+    [0, 0],
+  ])('VAT %f prints %i in both notes', async (vat, p) => {
+    const { doc } = await generate({}, { vat });
+    const english = findText(doc, `The amount is inclusive of ${p}% VAT`);
+    const arabic = findText(doc, `المبلغ شامل %${p} ضريبة القيمة المضافة`);
+    expect([left(english), english.size]).toEqual([expect.closeTo(0, 1), expect.closeTo(8, 1)]);
+    expect(right(arabic)).toBeCloseTo(WIDTH, 0);
+  });
+
+  test('a note prints under the thank-you line; staff and phone keep their place', async () => {
+    const without = await generate({ note: '' });
+    const withNote = await generate({ note: 'Cash on delivery' });
+    for (const unset of [without, await generate({ note: undefined })]) {
+      expect(unset.doc.texts.filter((t) => t.str.startsWith('Note'))).toEqual([]);
+    }
+    const note = findText(withNote.doc, 'Note : Cash on delivery');
+    const thanks = withNote.doc.texts.find((t) => t.str.startsWith('Thank You'))!;
+    expect([left(note), note.size]).toEqual([expect.closeTo(0, 1), expect.closeTo(10, 1)]);
+    expect(top(note)).toBeGreaterThanOrEqual(bottom(thanks) - 0.01);
+    const staff = (doc: ReadPdf) => findText(doc, 'Staff : Ahmed Salem');
+    expect(staff(withNote.doc).y).toBeCloseTo(staff(without.doc).y, 5);
+    expect(top(staff(withNote.doc))).toBeGreaterThanOrEqual(bottom(note) - 0.01);
+    const phone = findText(withNote.doc, 'Phone : +966 50 123 4567');
+    expect([left(phone), phone.y]).toEqual([expect.closeTo(288 / 2.2, 1), staff(withNote.doc).y]);
+    const stars = findText(withNote.doc, '******');
+    expect([top(stars), centre(stars)]).toEqual([expect.closeTo(710 - 30, 0), expect.closeTo(WIDTH / 2, 0)]);
+  });
+});
+
+describe('the length of the roll', () => {
+  test.each([
+    [0, 650],
+    [1, 670],
+    [3, 710],
+    [10, 850],
+  ])('%i short lines: 288 × %i', async (n, height) => {
+    const { doc } = await generate({ itemList: shortLines(n) });
+    expect(doc.pages.map((p) => [p.width, p.height])).toEqual([[288, height]]);
+  });
+
+  test('no lines: the heading row alone, whose Subtotal cell places the totals', async () => {
+    const { doc, drawing } = await generate({ itemList: [] });
+    const b = gridBottom(drawing);
+    expect(b).toBeCloseTo(185 + 3 * 11.5, 1);
+    expect(top(findText(doc, 'Total (Excluding VAT):'))).toBeCloseTo(b + 15, 1);
+    expect(right(findText(doc, 'خصم :'))).toBeCloseTo(WIDTH, 0);
+  });
+
+  test('long names, note and company lines: one page, as long as it needs, nothing cut off, in order', async () => {
+    const name = 'Extra long item name that needs to wrap over several lines in the roll grid';
+    const note = 'Deliver to the back door of the warehouse after 4 PM and call the store keeper before arriving; the gate is closed on Fridays.';
+    const customer = 'مؤسسة النور التجارية للمواد الغذائية والاستهلاكية والتموينية المحدودة';
+    const english = 'Orvo Trading and Contracting Company for Foodstuff and General Supplies';
+    const address = 'مبنى رقم ١٢ طريق الملك فهد حي العليا الرياض المملكة العربية السعودية الرمز البريدي ١٢٢١١ صندوق بريد ٤٥٦٧';
+    const lines = [...itemLines(30), ...Array.from({ length: 10 }, () => ({ Item: name, qty: '1', price: '2', total: '2' }))];
+    // one word too long to sit beside its labels
+    const invoiceNumber = 'INV-2024-RIYADH-OLAYA-000001042';
+    const fields = { itemList: lines, note, customerName: customer, companyNameEnglish: english, invoiceNumber };
+    const { doc, drawing } = await generate(fields, { company: [COMPANY[0], address, COMPANY[2]] });
+
+    expect(doc.pages).toHaveLength(1);
+    const height = doc.pages[0].height;
+    expect(height).toBeGreaterThan(650 + 20 * lines.length);
+    // every word of every text is there
+    const all = doc.texts.map((t) => t.str).join(' ');
+    for (const text of [name, note, customer, english, address, invoiceNumber]) {
+      for (const word of text.split(' ')) expect(all).toContain(word);
+    }
+    // grid, totals, note, salesman and stars follow each other down the page
+    const b = gridBottom(drawing);
+    const order = [
+      findText(doc, 'Total (Excluding VAT):'),
+      findText(doc, 'Balance :'),
+      findText(doc, 'The amount is inclusive of 15% VAT'),
+      doc.texts.find((t) => t.str.startsWith('Thank You'))!,
+      doc.texts.find((t) => t.str.startsWith('Note :'))!,
+      findText(doc, 'Staff : Ahmed Salem'),
+      findText(doc, '******'),
+    ].map(top);
+    expect(order[0]).toBeGreaterThan(b);
+    expect([...order].sort((x, y) => x - y)).toEqual(order);
+    const lastNoteLine = Math.max(...doc.texts.filter((t) => top(t) > order[4] - 0.5 && top(t) < order[5] - 0.5).map(bottom));
+    expect(order[5]).toBeGreaterThanOrEqual(lastNoteLine - 0.01);
+    expect(order[6]).toBeCloseTo(height - 30, 0);
+  });
+});
+
+/** Starts the generator when a file of the same name already exists; no new file may replace it. */
+async function attempt(fields: Partial<GeneratePDF3inch>, prefs: Record<string, PrefValue> = SALESMAN) {
+  setVatFraction(0.15);
+  const ports = fakePdfPorts({ prefs });
+  await ports.files.write('print.pdf', new TextEncoder().encode('earlier'), 'application/pdf');
+  const g = await filled(ports, fields);
+  await g.generateInvoice(...COMPANY);
+  expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
+  expect(ports.opener.opened).toEqual([]);
+  expect(ports.log.lines[0]).toBe('Generating PDF...');
+  expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: /);
+  return { ports };
+}
+
+describe('what ends the generation', () => {
+  test.each([
+    ['customerName', { customerName: undefined }],
+    ['invoiceNumber', { invoiceNumber: undefined }],
+    ['companyNameEnglish', { companyNameEnglish: undefined }],
+    ['qrImage', { qrImage: undefined }],
+    ['itemList', { itemList: undefined }],
+    ['fontData', { fontData: undefined }],
+    ['netTotal', { netTotal: undefined }],
+    ['a QR file that is not there', { qrImage: { name: 'gone.png', uri: 'memory://gone.png', mimeType: 'image/png' } }],
+  ])('no %s', async (_name, fields) => {
+    await attempt(fields as Partial<GeneratePDF3inch>);
+  });
+
+  test.each([
+    ['name', { phone: SALESMAN.phone }],
+    ['phone', { name: SALESMAN.name }],
+  ])('no %s in the preferences', async (key, prefs) => {
+    const { ports } = await attempt({}, prefs);
+    expect(ports.log.lines.at(-1)).toBe(`PDF not made: the ${key} preference is not set`);
+  });
+
+  test('a QR file that is not a PNG', async () => {
+    setVatFraction(0.15);
+    const ports = fakePdfPorts({ prefs: SALESMAN });
+    const g = await filled(ports);
+    g.qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
+    await g.generateInvoice(...COMPANY);
+    expect(ports.files.files.has('print.pdf')).toBe(false);
+    expect(ports.log.lines.at(-1)).toBe('PDF not made: not a PNG image');
+  });
+});

@@ -1,0 +1,541 @@
+// The tax invoice, sales order and credit note on a 3-inch thermal roll: one page 288 points wide,
+// as long as its content needs.
+import type { StoredFile } from '../platform/files';
+import { money3 } from '../core/numbers';
+import { vatFraction } from '../core/vat';
+import {
+  PDF_FILE,
+  START_INVOICE,
+  decimalText,
+  optionalText,
+  printTimeNow,
+  produceDocument,
+  requiredNumber,
+  requiredText,
+  rollPage,
+  vatPercent,
+  type PdfPorts,
+} from './frame';
+import type { InvoiceLineMap } from './generate_pdf';
+import { BLACK, BLACK_PEN, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableSpec, type TextFormat } from './writer';
+
+const ROLL = rollPage(0);
+/** The printable width: everything is kept inside it. */
+const WIDTH = ROLL.width - 2 * ROLL.margins;
+const SUBTOTAL_WIDTH = 70;
+const GRID_COLUMNS = [undefined, 70, 35, SUBTOTAL_WIDTH];
+const GRID_HEADINGS = ['Item \n أغراض', 'Unit Price \n سعر الوحدة', 'Qty \n كمية', 'Subtotal \n المجموع الفرعي'];
+const GRID_TOP = 185;
+const SHORT_ITEM = 16;
+const RULE_Y = 120;
+const QR_BOX = { x: 69, size: 130 };
+/** Least room between two texts side by side. */
+const GAP = 4;
+/** Least room between the salesman's line and the stars. */
+const STARS_CLEARANCE = 10;
+/** The stars stand this far above the foot of the page. */
+const STARS_FROM_FOOT = 30;
+
+const LEFT: TextFormat = { dir: 'ltr', align: 'left' };
+const CENTRE: TextFormat = { dir: 'ltr', align: 'center' };
+const CENTRE_RTL: TextFormat = { dir: 'rtl', align: 'center' };
+const RIGHT_RTL: TextFormat = { dir: 'rtl', align: 'right' };
+
+/** A text of the layout: its box's left edge and width on the roll; the top comes from the flow. */
+interface Piece {
+  text: string;
+  font: Font;
+  x: number;
+  width: number;
+  format: TextFormat;
+}
+
+interface Placed extends Piece {
+  y: number;
+}
+
+interface Values {
+  showsQr: boolean;
+  totals: [number, number, number, number, number | undefined, number | undefined];
+  note: string;
+  staff: string;
+  phone: string;
+}
+
+interface RollLayout {
+  page: PageSetup;
+  ruler: Ruler;
+  header: Placed[];
+  ruleY: number;
+  gridTop: number;
+  grid: TableSpec;
+  values: Values;
+  qrPng?: Uint8Array;
+}
+
+export class GeneratePDF3inch {
+  invoiceType?: string;
+  customerName?: string;
+  invoiceNumber?: string;
+  itemList?: readonly InvoiceLineMap[];
+  fontData?: Uint8Array;
+  discount?: number;
+  totalExcludingVat?: number;
+  totalVat?: number;
+  netTotal?: number;
+  received?: number;
+  balance?: number;
+  qrImage?: StoredFile;
+  buyerVat?: string;
+  note?: string;
+  printMode?: string;
+  companyNameEnglish?: string;
+
+  constructor(private readonly ports: PdfPorts) {}
+
+  /** Builds "print.pdf" and opens it. Started without waiting; it never fails towards the caller. */
+  async generateInvoice(companyNameArabic?: string, companyAddressArabic?: string, companyVat?: string): Promise<void> {
+    // The page is made before anything is drawn, and the roll's length is known only once its content
+    // is measured: lay it out first. A failure here is reported by the run like any other.
+    let layout: RollLayout | undefined;
+    let failure: unknown;
+    try {
+      layout = await this.layout(optionalText(companyNameArabic), optionalText(companyAddressArabic), optionalText(companyVat));
+    } catch (e) {
+      failure = e;
+    }
+    await produceDocument(this.ports, {
+      startLine: START_INVOICE,
+      fileName: PDF_FILE.roll,
+      page: layout?.page ?? ROLL,
+      fontData: this.fontData,
+      build: (w) => {
+        if (!layout) throw failure;
+        this.drawHeader(w, layout);
+        this.drawGrid(w, layout);
+      },
+    });
+  }
+
+  /** The items grid. Throws on a line that cannot be printed. */
+  getGrid(): TableSpec {
+    if (!Array.isArray(this.itemList)) throw new Error('itemList is not set');
+    return {
+      columns: GRID_COLUMNS,
+      header: [
+        {
+          cells: GRID_HEADINGS,
+          background: [200, 200, 200],
+          color: BLACK,
+          font: tt(10, true),
+          cellStyle: { align: 'right', dir: 'rtl', padding: { left: 5, right: 5, top: 0, bottom: 0 } },
+        },
+      ],
+      body: this.itemList.map((line, i) => this.addProducts(line, i)),
+    };
+  }
+
+  /** One body row of the items grid. */
+  addProducts(line: InvoiceLineMap, index: number): TableRow {
+    if (line === null || typeof line !== 'object') throw new Error(`line ${index + 1} is not a map`);
+    const item = requiredText(`Item of line ${index + 1}`, line.Item);
+    const price = decimalText(`price of line ${index + 1}`, line.price);
+    const qty = decimalText(`qty of line ${index + 1}`, line.qty);
+    const total = decimalText(`total of line ${index + 1}`, line.total);
+    const figure = (v: number) => ({ text: money3(v), align: 'left' as const, noWrap: true });
+    return {
+      // A short name asks for a row of 20, a longer one for what its wrapped lines need; every row
+      // still grows to hold its text and paddings.
+      height: [...item].length < SHORT_ITEM ? 20 : undefined,
+      font: tt(10),
+      cellStyle: { padding: { left: 5, right: 5, top: 5, bottom: 5 } },
+      cells: [{ text: item, align: 'center' }, figure(price), figure(qty), figure(total)],
+    };
+  }
+
+  /** Company lines, titles, rule and buyer block. */
+  drawHeader(w: PdfWriter, layout: RollLayout): void {
+    drawTexts(w, layout.header);
+    w.line(WIDTH, layout.ruleY, 0, layout.ruleY, BLACK_PEN);
+  }
+
+  /** The items grid and everything under it, placed from where the grid ended. */
+  drawGrid(w: PdfWriter, layout: RollLayout): void {
+    let subtotal: CellBounds | undefined;
+    const grid: TableSpec = {
+      ...layout.grid,
+      onCell: (cell) => {
+        if (cell.column === GRID_COLUMNS.length - 1) subtotal = cell;
+      },
+    };
+    const end = w.table(grid, { x: 0, y: layout.gridTop, width: 0 });
+    if (end.lastPage !== 1 || !subtotal) throw new Error('the items grid ran past the roll');
+    const below = layoutBelow(layout.ruler, end.bounds.y + end.bounds.height, subtotal, layout.values);
+    drawTexts(w, below.texts);
+    if (below.qr && layout.qrPng) w.image(layout.qrPng, below.qr);
+    w.text('******', { x: 0, y: w.page.height - STARS_FROM_FOOT, width: WIDTH, height: 0 }, tt(10), CENTRE);
+  }
+
+  /** Checks every value, reads what the document needs and works out where everything goes. */
+  private async layout(arabicName: string, arabicAddress: string, companyVat: string): Promise<RollLayout> {
+    const grid = this.getGrid();
+    const customer = requiredText('customerName', this.customerName);
+    const number = requiredText('invoiceNumber', this.invoiceNumber);
+    const english = requiredText('companyNameEnglish', this.companyNameEnglish);
+    const mode = optionalText(this.printMode);
+    const omitReceived = mode === 'order' || (mode === 'return' && this.invoiceType === 'return');
+    const showsQr = mode !== 'order';
+    const totals: Values['totals'] = [
+      requiredNumber('totalExcludingVat', this.totalExcludingVat),
+      requiredNumber('discount', this.discount),
+      requiredNumber('totalVat', this.totalVat),
+      requiredNumber('netTotal', this.netTotal),
+      omitReceived ? undefined : requiredNumber('received', this.received),
+      omitReceived ? undefined : requiredNumber('balance', this.balance),
+    ];
+    if (showsQr && !this.qrImage) throw new Error('qrImage is not set');
+    const prefs = await this.ports.prefs.ready();
+    const staff = requiredText('the name preference', prefs.text('name'));
+    const phone = requiredText('the phone preference', prefs.text('phone'));
+    const qrPng = showsQr && this.qrImage ? await this.ports.files.read(this.qrImage.name) : undefined;
+    const values: Values = { showsQr, totals, note: optionalText(this.note), staff, phone };
+
+    const ruler = rulerFor(this.fontData);
+    const flow = new Flow(0);
+    const header: Placed[] = [];
+    const put = (y: number, pieces: Piece[]) => header.push(...flow.line(ruler, y, pieces));
+    const [arabicTitle, englishTitle] = titles(mode);
+    put(20, [piece(english, tt(12), 0, WIDTH, CENTRE)]);
+    put(35, [piece(arabicName, tt(16, true), 0, WIDTH, CENTRE_RTL)]);
+    put(55, [piece(arabicAddress, tt(8, true), 0, WIDTH, CENTRE_RTL)]);
+    put(80, [piece(`VAT Num : ${companyVat}`, tt(8, true), 0, WIDTH, CENTRE_RTL)]);
+    put(95, [piece(arabicTitle, tt(8, true), 0, WIDTH, CENTRE_RTL)]);
+    put(105, [piece(englishTitle, tt(8, true), 0, WIDTH, CENTRE_RTL)]);
+    const ruleY = flow.block(RULE_Y, BLACK_PEN.width);
+    const buyer: [number, string, string, string][] = [
+      [125, 'Invoice Number : ', number, 'رقم الفاتورة :'],
+      [140, 'Issue Date : ', printTimeNow(this.ports), 'تاريخ الإصدار :'],
+      [155, 'Buyer : ', customer, 'عميل :'],
+      [170, 'Buyer VAT : ', optionalText(this.buyerVat), 'الرقم الضريبي للعميل:'],
+    ];
+    for (const [y, label, value, arabic] of buyer) {
+      put(y, [
+        piece(label, helvetica(9, true), 0, WIDTH, LEFT),
+        piece(arabic, tt(10), 0, 298, { ...RIGHT_RTL, indent: 35 }),
+        piece(value, tt(9), 0, WIDTH, CENTRE),
+      ]);
+    }
+    const gridHeight = ruler.writer.measureTable(grid, WIDTH);
+    const gridTop = flow.block(GRID_TOP, gridHeight);
+    // The grid's columns are fixed, so its Subtotal column is known before it is drawn.
+    const subtotal = { x: WIDTH - SUBTOTAL_WIDTH, width: SUBTOTAL_WIDTH };
+    const below = layoutBelow(ruler, gridTop + gridHeight, subtotal, values);
+    const lines = grid.body?.length ?? 0;
+    const height = Math.max(rollPage(lines).height, Math.ceil(below.bottom + STARS_FROM_FOOT + STARS_CLEARANCE));
+    return { page: { ...ROLL, height }, ruler, header, ruleY, gridTop, grid, values, qrPng };
+  }
+}
+
+function titles(mode: string): [string, string] {
+  if (mode === 'order') return ['فاتورة الطلب', 'Sales Order'];
+  if (mode === 'credit') return ['اشعار دائن', 'Credit Note'];
+  return ['فاتورة ضريبية مبسطة', 'Simplified Tax Invoice'];
+}
+
+/**
+ * The totals, the VAT note, the QR code, the thank-you line, the note and the salesman, from the grid's
+ * bottom edge `bottom`; the Arabic totals labels end at the right edge of the Subtotal column.
+ */
+function layoutBelow(ruler: Ruler, bottom: number, subtotal: { x: number; width: number }, v: Values): { texts: Placed[]; qr?: Box; bottom: number } {
+  const flow = new Flow(bottom);
+  const texts: Placed[] = [];
+  const put = (offset: number, pieces: Piece[]) => texts.push(...flow.line(ruler, bottom + offset, pieces));
+  const totals: [number, string, number, string, number][] = [
+    [15, 'Total (Excluding VAT):', 0, 'الإجمالي (بدون الضريبة):', 50],
+    [35, 'Discount :', 100, 'خصم :', 0],
+    [50, 'Total VAT :', 100, 'مجموع الضريبة :', 0],
+    [70, 'Net Total :', 100, 'الإجمالي الصافي:', 0],
+    [85, 'Received Amount :', 0, 'المبلغ الذي تسلمه :', 0],
+    [110, 'Balance :', 0, 'الرصيد :', 0],
+  ];
+  totals.forEach(([offset, label, labelWidth, arabic, widen], i) => {
+    const value = v.totals[i];
+    if (value === undefined) return;
+    put(offset, [
+      piece(label, tt(10, true), 0, labelWidth, { ...LEFT, indent: 35 }),
+      piece(arabic, tt(10), subtotal.x - widen, subtotal.width + widen, RIGHT_RTL),
+      piece(money3(value), helvetica(10, true), 0, ROLL.width, CENTRE),
+    ]);
+  });
+  let qr: Box | undefined;
+  if (v.showsQr) {
+    const p = vatPercent(vatFraction());
+    put(135, [
+      piece(`The amount is inclusive of ${p}% VAT`, helvetica(8, true), 0, 200, LEFT),
+      piece(`المبلغ شامل %${p} ضريبة القيمة المضافة`, tt(8, true), 0, ROLL.width - 20, RIGHT_RTL),
+    ]);
+    qr = { x: QR_BOX.x, y: flow.block(bottom + 150, QR_BOX.size), width: QR_BOX.size, height: QR_BOX.size };
+    // Given 135 points, the line breaks before its "!" in our font, and the second line would push the
+    // note and the salesman off their places: it may run on to the roll's edge.
+    put(280, [piece('Thank You.Visit Again !', tt(12), QR_BOX.x, 0, LEFT)]);
+  }
+  if (v.note !== '') put(295, [piece(`Note : ${v.note}`, tt(10), 0, ROLL.width, LEFT)]);
+  put(310, [piece(`Staff : ${v.staff}`, tt(10), 0, ROLL.width, LEFT), piece(`Phone : ${v.phone}`, tt(10), ROLL.width / 2.2, ROLL.width, LEFT)]);
+  return { texts, qr, bottom: flow.end };
+}
+
+function drawTexts(w: PdfWriter, texts: Placed[]) {
+  // No height limit: a box's height would only cut lines off, and the flow has made room for them all.
+  for (const t of texts) w.text(t.text, { x: t.x, y: t.y, width: t.width, height: 0 }, t.font, t.format);
+}
+
+/**
+ * A box of the layout kept on the paper: one wider than the printable width (or without a limit) ends
+ * at its edge, so that long texts wrap on the roll. An indent on the cut side shrinks by what was cut,
+ * so that a text that fitted still ends where the layout put it.
+ */
+function piece(text: string, font: Font, x: number, width: number, format: TextFormat): Piece {
+  const room = WIDTH - x;
+  const kept = width > 0 ? Math.min(width, room) : room;
+  const cut = width > 0 ? width - kept : 0;
+  const endsRight = format.dir === 'rtl' && format.align === 'right';
+  const indent = format.indent !== undefined && endsRight ? Math.max(0, format.indent - cut) : format.indent;
+  return { text, font, x, width: kept, format: { ...format, indent } };
+}
+
+/**
+ * Blocks placed top-down at the positions the layout gives them, each pushed down by as much as the
+ * blocks above it ran longer than the layout allowed for, and never above the end of the one before.
+ */
+class Flow {
+  private shift = 0;
+
+  constructor(private bottom: number) {}
+
+  get end(): number {
+    return this.bottom;
+  }
+
+  /** The top of a block of this height that the layout puts at y. */
+  block(y: number, height: number): number {
+    const top = Math.max(y + this.shift, this.bottom);
+    this.shift = top - y;
+    this.bottom = top + height;
+    return top;
+  }
+
+  /** Texts that share a line; those that would run into each other move to rows of their own below. */
+  line(ruler: Ruler, y: number, pieces: Piece[]): Placed[] {
+    const present = pieces.filter((p) => p.text.trim() !== '');
+    const rows: Item[][] = [];
+    for (const p of present) {
+      let placed = false;
+      for (const row of rows) {
+        const item = placeInto(ruler, row, p);
+        if (item) {
+          row.push(item);
+          placed = true;
+          break;
+        }
+      }
+      // Where it starts a row, a centred text has the line to itself, and nothing can run into a text
+      // alone on its line: only their heights are needed.
+      const alone = present.length === 1 || p.format.align === 'center';
+      if (!placed) rows.push([alone ? whole(ruler, p) : spanOf(ruler, p)]);
+    }
+    const out: Placed[] = [];
+    const heights = rows.map((row) => Math.max(...row.map((i) => i.height)));
+    let top = this.block(y, heights.reduce((sum, h) => sum + h, 0));
+    rows.forEach((row, i) => {
+      for (const item of row) out.push({ ...item.piece, y: top });
+      top += heights[i];
+    });
+    return out;
+  }
+}
+
+interface Item {
+  piece: Piece;
+  /** Where its ink may go across the line: never less than it takes, the whole box when it wraps. */
+  left: number;
+  right: number;
+  height: number;
+}
+
+function startIndent(p: Piece): number {
+  const start = p.format.dir === 'rtl' ? 'right' : 'left';
+  return (p.format.align ?? 'left') === start ? (p.format.indent ?? 0) : 0;
+}
+
+/** Measured as if every line had the indent: never less than the text needs. */
+function heightOf(ruler: Ruler, p: Piece): number {
+  return ruler.height(p.text, p.font, p.width - startIndent(p));
+}
+
+function whole(ruler: Ruler, p: Piece): Item {
+  return { piece: p, left: p.x, right: p.x + p.width, height: heightOf(ruler, p) };
+}
+
+/** Where the writer puts the text in its box. */
+function spanOf(ruler: Ruler, p: Piece): Item {
+  const indent = startIndent(p);
+  const w = ruler.width(p.text, p.font, p.width - indent);
+  if (w === undefined) return whole(ruler, p);
+  const align = p.format.align ?? 'left';
+  let left = p.x + indent;
+  if (align === 'right') left = p.x + p.width - indent - w;
+  else if (align === 'center') left = p.x + (p.width - w) / 2;
+  return { piece: p, left, right: left + w, height: heightOf(ruler, p) };
+}
+
+function clear(row: Item[], item: Item): boolean {
+  return row.every((o) => item.right + GAP <= o.left || o.right + GAP <= item.left);
+}
+
+/**
+ * The text placed on a row beside the texts already there, or undefined when it would run into them.
+ * A centred text stays centred where it has room on both sides; otherwise it is centred in the room
+ * between its neighbours, if it fits there on one line.
+ */
+function placeInto(ruler: Ruler, row: Item[], p: Piece): Item | undefined {
+  if (p.format.align !== 'center') {
+    const item = spanOf(ruler, p);
+    return clear(row, item) ? item : undefined;
+  }
+  const middle = p.x + p.width / 2;
+  const from = Math.max(p.x, ...row.filter((o) => (o.left + o.right) / 2 < middle).map((o) => o.right + GAP));
+  const to = Math.min(p.x + p.width, ...row.filter((o) => (o.left + o.right) / 2 >= middle).map((o) => o.left - GAP));
+  const half = Math.min(middle - from, to - middle);
+  for (const [x, width] of [
+    [middle - half, 2 * half],
+    [from, to - from],
+  ]) {
+    if (width > 0 && ruler.fitsOnLine(p.text, p.font, width)) {
+      const moved = { ...p, x, width };
+      return { piece: moved, left: x, right: x + width, height: heightOf(ruler, moved) };
+    }
+  }
+  return undefined;
+}
+
+const NO_PADDING = { left: 0, right: 0, top: 0, bottom: 0 };
+/** Texts are measured at this size; widths grow in proportion to the size. */
+const REFERENCE_SIZE = 100;
+/** Wide enough that nothing wraps, at the reference size. */
+const UNLIMITED = 1_000_000;
+const PRECISION = 0.5;
+
+/**
+ * Text sizes, from the writer's own wrapping: a text fits a width when it stays on one line there.
+ * The writer never breaks the first word of a line, so a one-line check is made on two copies of the
+ * text joined by a space.
+ */
+class Ruler {
+  private heights = new Map<string, number>();
+  private widths = new Map<string, number>();
+  private spaces = new Map<string, number>();
+
+  constructor(readonly writer: PdfWriter) {}
+
+  /** The height of a text wrapped at this width. */
+  height(text: string, font: Font, width: number): number {
+    const key = `${fontKey(font)}|${width}|${text}`;
+    let h = this.heights.get(key);
+    if (h === undefined) {
+      h = this.measure(text, font, width);
+      this.heights.set(key, h);
+    }
+    return h;
+  }
+
+  /** Whether a text stays on one line in this width, its outer spaces included. */
+  fitsOnLine(text: string, font: Font, room: number): boolean {
+    const known = this.widths.get(`${fontKey(font)}|${text}`);
+    if (known !== undefined) return known <= room;
+    const core = text.trim();
+    if (core === '') return true;
+    if (core.includes('\n')) return false;
+    return this.fitsAtReference(core, font, ((room - this.outer(text, font)) * REFERENCE_SIZE) / font.size);
+  }
+
+  /** The width of a text drawn on one line, its outer spaces included; undefined when that is more than `room`. */
+  width(text: string, font: Font, room: number): number | undefined {
+    const key = `${fontKey(font)}|${text}`;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      if (!this.fitsOnLine(text, font, room)) return undefined;
+      const core = text.trim();
+      const scale = font.size / REFERENCE_SIZE;
+      w = core === '' ? 0 : this.search((width) => this.fitsAtReference(core, font, width), room / scale) * scale;
+      w += this.outer(text, font);
+      this.widths.set(key, w);
+    }
+    return w <= room ? w : undefined;
+  }
+
+  private outer(text: string, font: Font): number {
+    return (text.length - text.trim().length) * this.space(font) * (font.size / REFERENCE_SIZE);
+  }
+
+  private fitsAtReference(core: string, font: Font, width: number): boolean {
+    const big = { ...font, size: REFERENCE_SIZE };
+    return this.fits(`${core} ${core}`, big, 2 * width + this.space(font));
+  }
+
+  /** A space at the reference size: "a  a" is one space wider than "a a". */
+  private space(font: Font): number {
+    const big = { ...font, size: REFERENCE_SIZE };
+    const key = fontKey(big);
+    let s = this.spaces.get(key);
+    if (s === undefined) {
+      const single = this.search((w) => this.fits('a a', big, w), 4 * REFERENCE_SIZE);
+      const double = this.search((w) => this.fits('a  a', big, w), 4 * REFERENCE_SIZE);
+      s = double - single;
+      this.spaces.set(key, s);
+    }
+    return s;
+  }
+
+  /** The least width (to PRECISION, rounded up) for which `fits` holds, knowing it holds at `max`. */
+  private search(fits: (width: number) => boolean, max: number): number {
+    let lo = 0;
+    let hi = max;
+    while (hi - lo > PRECISION) {
+      const mid = (lo + hi) / 2;
+      if (fits(mid)) hi = mid;
+      else lo = mid;
+    }
+    return hi;
+  }
+
+  private fits(text: string, font: Font, width: number): boolean {
+    return width > 0 && this.measure(text, font, width) <= this.height(text, font, UNLIMITED);
+  }
+
+  private measure(text: string, font: Font, width: number): number {
+    return this.writer.measureTable({ columns: [width], body: [{ cells: [{ text, font, padding: NO_PADDING }] }] }, width);
+  }
+}
+
+const fontKey = (f: Font) => `${f.face}${f.bold ? 'b' : ''}${f.size}`;
+
+/**
+ * The ruler of the last font seen. Screens load the font afresh for every document; a ruler keeps a
+ * measuring document open and the sizes of the fixed labels, so it is kept for as long as the same
+ * font comes back. It is only measured with, never drawn on or saved.
+ */
+let kept: { font: string; ruler: Ruler } | undefined;
+
+function rulerFor(fontData: unknown): Ruler {
+  if (!(fontData instanceof Uint8Array)) throw new Error('fontData is not set');
+  const font = fingerprint(fontData);
+  if (kept?.font !== font) kept = { font, ruler: new Ruler(PdfWriter.open(ROLL, fontData)) };
+  return kept.ruler;
+}
+
+/** FNV-1a over the whole file, with its length. */
+function fingerprint(bytes: Uint8Array): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
+  return `${bytes.length}:${(h >>> 0).toString(16)}`;
+}

@@ -1,0 +1,70 @@
+// The collection list: one row per collection, the total received in the last row.
+import { A4, PDF_FILE, START_REPORT, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
+import { LIST_TOP, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
+import type { PdfWriter, TableResult, TableSpec } from './writer';
+
+/** `type` comes along from the screen and is not read. */
+export type CollectionReportRow = Readonly<Record<'date' | 'type' | 'total' | 'received' | 'paid' | 'balance' | 'customer', string>>;
+
+/** Read in this order; `paid` must be there but is not printed. */
+const KEYS = ['date', 'customer', 'total', 'received', 'paid', 'balance'] as const;
+
+const HEADINGS = ['Date \n تاريخ', 'Customer \n عميل', '', 'Received \n تم الاستلام', ''];
+const WIDTHS = [70, 100, undefined, undefined, undefined];
+const BODY_SIZE = 11;
+
+export const COLLECTION_TITLE = 'تقرير ملخص | COLLECTION REPORT';
+
+export class GeneratePDFCollection {
+  reportRows?: readonly CollectionReportRow[];
+  fontData?: Uint8Array;
+  totalReceived?: string;
+  /** The collection report passes "collection"; the document is the same whatever it holds. */
+  reportKind?: string;
+
+  constructor(private readonly ports: PdfPorts) {}
+
+  /** Builds "receipt.pdf" and opens it. Started without waiting; it never fails towards the caller. */
+  async generateInvoice(): Promise<void> {
+    await produceDocument(this.ports, {
+      startLine: START_REPORT,
+      fileName: PDF_FILE.collection,
+      page: A4,
+      fontData: this.fontData,
+      build: (w) => {
+        const grid = this.getGrid();
+        this.drawHeader(w, w.client);
+        this.drawGrid(w, grid);
+      },
+    });
+  }
+
+  getGrid(): TableSpec {
+    const rows = requiredRows('reportRows', this.reportRows);
+    const table = listTable(WIDTHS, HEADINGS);
+    let last: string[] | undefined;
+    rows.forEach((row, i) => {
+      last = rowTexts(row, KEYS, i);
+      const [date, customer, total, received, , balance] = last;
+      this.addProducts(date, customer, total, received, balance, table);
+    });
+    const totals = totalsRow(table.body, last, WIDTHS.length, BODY_SIZE);
+    if (totals) {
+      totals.cells[3] = cell('Total Received :', LTR_LEFT);
+      totals.cells[4] = cell(requiredText('totalReceived', this.totalReceived), LTR_LEFT);
+    }
+    return table;
+  }
+
+  addProducts(date: string, customer: string, total: string, received: string, balance: string, table: TableSpec): void {
+    (table.body ??= []).push(bodyRow([date, customer, total, received, balance], BODY_SIZE));
+  }
+
+  drawHeader(w: PdfWriter, client: { width: number; height: number }): void {
+    drawTitleHead(w, client, COLLECTION_TITLE, printTimeNow(this.ports));
+  }
+
+  drawGrid(w: PdfWriter, table: TableSpec): TableResult {
+    return w.table(table, { x: 0, y: LIST_TOP, width: 0 });
+  }
+}

@@ -1,0 +1,110 @@
+// The receipt of a collected payment: one A5 page in landscape.
+import { money2, parseNumber } from '../core/numbers';
+import { A5_LANDSCAPE, PDF_FILE, START_REPORT, optionalText, produceDocument, requiredText, type PdfPorts } from './frame';
+import { BLACK_PEN, tt, type PdfWriter, type TableCell, type TableRow, type TableSpec, type TextFormat } from './writer';
+
+const TITLE = 'الإيصال | Receipt';
+const INDENT = 35;
+const LEFT_LTR: TextFormat = { dir: 'ltr', align: 'left', indent: INDENT };
+const LEFT_RTL: TextFormat = { dir: 'rtl', align: 'left', indent: INDENT };
+const CENTRE_RTL: TextFormat = { dir: 'rtl', align: 'center', indent: INDENT };
+const RIGHT_RTL: TextFormat = { dir: 'rtl', align: 'right', indent: INDENT };
+
+/** The texts the receipt cannot be made without. */
+export interface ReceiptTexts {
+  customerName: string;
+  customerAddress: string;
+  customerPhone: string;
+  receiptDate: string;
+  receivedAmount: string;
+  /** Only when the old balance is shown. */
+  oldBalance?: string;
+}
+
+export class GeneratePDFReceipt {
+  customerName?: string;
+  customerAddress?: string;
+  customerPhone?: string;
+  fontData?: Uint8Array;
+  oldBalance?: string;
+  receivedAmount?: string;
+  receiptDate?: string;
+  showOldBalance?: boolean;
+
+  constructor(private readonly ports: PdfPorts) {}
+
+  /** Builds "print.pdf" and opens it. Started without waiting; it never fails towards the caller. */
+  async generateInvoice(firstHeading?: string, secondHeading?: string): Promise<void> {
+    await produceDocument(this.ports, {
+      startLine: START_REPORT,
+      fileName: PDF_FILE.receipt,
+      page: A5_LANDSCAPE,
+      fontData: this.fontData,
+      build: (w) => {
+        const texts = this.texts();
+        const { width, height } = w.client;
+        w.rect({ x: 0, y: 0, width, height }, BLACK_PEN);
+        this.drawHeader(w, optionalText(firstHeading), optionalText(secondHeading), texts);
+        w.rect({ x: 10, y: height / 2, width: width - 20, height: height / 2 - 10 }, BLACK_PEN);
+        const table = w.table(amountTable(texts), { x: 20, y: (height * 2) / 3, width: width - 20 });
+        const bottom = table.bounds.y + table.bounds.height;
+        w.text('Authorised Signature : ', { x: 250, y: bottom + 20, width: 250, height: 30 }, tt(12));
+      },
+    });
+  }
+
+  /** Everything above the amount table. */
+  drawHeader(w: PdfWriter, firstHeading: string, secondHeading: string, t: ReceiptTexts): void {
+    const lines: [string, number, boolean, number, number, TextFormat][] = [
+      [firstHeading, 16, true, 10, 65, LEFT_RTL],
+      [secondHeading, 12, false, 10, 85, LEFT_RTL],
+      [TITLE, 18, true, 0, 125, CENTRE_RTL],
+      [`Date : ${t.receiptDate}`, 12, false, 10, 150, LEFT_RTL],
+      [`تاريخ : ${t.receiptDate}`, 12, false, 10, 150, RIGHT_RTL],
+    ];
+    const customer: [number, string, string, string][] = [
+      [180, 'Customer : ', t.customerName, 'عميل :'],
+      [195, 'Address : ', t.customerAddress, 'عنوان :'],
+      [210, 'Phone : ', t.customerPhone, 'هاتف :'],
+    ];
+    for (const [y, english, value, arabic] of customer) {
+      lines.push([english, 10, false, 20, y, LEFT_LTR], [arabic, 10, false, 20, y, RIGHT_RTL], [value, 10, false, 20, y, CENTRE_RTL]);
+    }
+    for (const [text, size, bold, x, y, format] of lines) w.text(text, { x, y, width: w.client.width, height: 30 }, tt(size, bold), format);
+  }
+
+  /** Checked before anything is drawn. */
+  private texts(): ReceiptTexts {
+    return {
+      customerName: requiredText('customerName', this.customerName),
+      customerAddress: requiredText('customerAddress', this.customerAddress),
+      customerPhone: requiredText('customerPhone', this.customerPhone),
+      receiptDate: requiredText('receiptDate', this.receiptDate),
+      receivedAmount: requiredText('receivedAmount', this.receivedAmount),
+      oldBalance: this.showOldBalance === true ? requiredText('oldBalance', this.oldBalance) : undefined,
+    };
+  }
+}
+
+/** Always three rows; without the old balance the first and the last stay empty. */
+function amountTable(t: ReceiptTexts): TableSpec {
+  const row = ([english, value, arabic]: [string, string, string] = ['', '', '']): TableRow => {
+    const left: TableCell = { text: english, padding: { left: 10, top: 5 } };
+    const middle: TableCell = { text: value, padding: { left: 10, top: 5 } };
+    const right: TableCell = { text: arabic, align: 'right', dir: 'rtl', padding: { right: 5, top: 5 } };
+    return { font: tt(12), cells: [left, middle, right] };
+  };
+  const received = row(['Received', t.receivedAmount, 'تلقى']);
+  const body =
+    t.oldBalance === undefined
+      ? [row(), received, row()]
+      : [row(['Old Balance', t.oldBalance, 'الميزان القديم']), received, row(['Balance', balanceAfter(t.oldBalance, t.receivedAmount), 'الرصيد الحالي'])];
+  return { columns: [undefined, undefined, undefined], body };
+}
+
+/** What the customer still owes after this payment, when both amounts are numbers. */
+export function balanceAfter(oldBalance: string, received: string): string {
+  const before = parseNumber(oldBalance);
+  const paid = parseNumber(received);
+  return before === undefined || paid === undefined ? '' : money2(before - paid);
+}

@@ -1,0 +1,83 @@
+// The sales summary and the order summary: one row per invoice or order, the totals in the last row.
+import { A4, PDF_FILE, START_REPORT, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
+import { LIST_TOP, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
+import type { PdfWriter, TableResult, TableSpec } from './writer';
+
+const KEYS = ['date', 'type', 'total', 'received', 'paid', 'balance', 'remarks'] as const;
+export type SummaryReportRow = Readonly<Record<(typeof KEYS)[number], string>>;
+
+const HEADINGS = [
+  'Date \n تاريخ',
+  'Type \n نوع',
+  'Total Amount \n المبلغ الإجمالي',
+  'Received \n تم الاستلام',
+  'Paid \n دفع',
+  'Balance \n الرصيد',
+  'Remarks \n ملاحظات',
+];
+const WIDTHS = [70, 85, 70, 60, 60, 70, 100];
+const BODY_SIZE = 11;
+
+export const ORDER_TITLE = 'تقارير الطلب | ORDER REPORTS';
+export const SALES_TITLE = 'تقرير المبيعات | SALES REPORT';
+
+/**
+ * In the 70-point Balance column "Total Received :" wraps after "Total", and each value in the Remarks
+ * column stands on its label's line under an empty first line. The four label lines are given as
+ * lines: left to the wrapping, "Total Paid :" does not fit the column's padded width in our font.
+ */
+const TOTAL_LABELS = 'Total\nReceived :\nTotal Paid :\nBalance :';
+
+export class GeneratePDFReport {
+  reportRows?: readonly SummaryReportRow[];
+  fontData?: Uint8Array;
+  totalReceived?: string;
+  totalPaid?: string;
+  totalBalance?: string;
+  /** "order" prints the order title; anything else the sales title. */
+  reportKind?: string;
+
+  constructor(private readonly ports: PdfPorts) {}
+
+  /** Builds "last_invoice.pdf" and opens it. Started without waiting; it never fails towards the caller. */
+  async generateInvoice(): Promise<void> {
+    await produceDocument(this.ports, {
+      startLine: START_REPORT,
+      fileName: PDF_FILE.summary,
+      page: A4,
+      fontData: this.fontData,
+      build: (w) => {
+        const grid = this.getGrid();
+        this.drawHeader(w, w.client);
+        this.drawGrid(w, grid);
+      },
+    });
+  }
+
+  /** The whole table, totals included. Throws on a row that cannot be printed, before anything is drawn. */
+  getGrid(): TableSpec {
+    const rows = requiredRows('reportRows', this.reportRows);
+    const table = listTable(WIDTHS, HEADINGS);
+    let last: string[] | undefined;
+    rows.forEach((row, i) => {
+      last = rowTexts(row, KEYS, i);
+      table.body.push(bodyRow(last, BODY_SIZE));
+    });
+    const totals = totalsRow(table.body, last, WIDTHS.length, BODY_SIZE);
+    if (totals) {
+      const values = [requiredText('totalReceived', this.totalReceived), requiredText('totalPaid', this.totalPaid), requiredText('totalBalance', this.totalBalance)];
+      // Each label and value keeps its own line, so neither may wrap.
+      totals.cells[5] = { ...cell(TOTAL_LABELS, LTR_LEFT), noWrap: true };
+      totals.cells[6] = { ...cell(`\n${values.join('\n')}`, LTR_LEFT), noWrap: true };
+    }
+    return table;
+  }
+
+  drawHeader(w: PdfWriter, client: { width: number; height: number }): void {
+    drawTitleHead(w, client, this.reportKind === 'order' ? ORDER_TITLE : SALES_TITLE, printTimeNow(this.ports));
+  }
+
+  drawGrid(w: PdfWriter, table: TableSpec): TableResult {
+    return w.table(table, { x: 0, y: LIST_TOP, width: 0 });
+  }
+}
