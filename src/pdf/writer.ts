@@ -172,6 +172,19 @@ export function keepHyphenatedNumbers(line: string): string {
   return line.replace(HYPHENATED_NUMBER, (run) => run.split('-').reverse().join('-'));
 }
 
+/**
+ * Every text we hand jsPDF is already shaped (see `wrap`); its own shaping pass, run again on each
+ * drawn text, only costs time, so this document goes without it.
+ */
+function skipSecondShaping(doc: jsPDF) {
+  const events = (doc.internal as unknown as { events?: { getTopics?: () => Record<string, Record<string, [unknown, boolean]>> } }).events;
+  const subscribers = events?.getTopics?.().preProcessText;
+  if (!subscribers) return;
+  for (const [token, [handler]] of Object.entries(subscribers)) {
+    if (handler === doc.processArabic) delete subscribers[token];
+  }
+}
+
 function binaryString(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -228,6 +241,11 @@ export class PdfWriter {
     }
     doc.addFileToVFS('tt.ttf', bin);
     doc.addFont('tt.ttf', 'tt', 'normal', undefined, 'Identity-H');
+    // The table plugin asks for the font list for every cell it styles, and jsPDF builds it anew
+    // each time; our fonts are all added above, so the list never changes after this.
+    const fonts = doc.getFontList();
+    doc.getFontList = () => fonts;
+    skipSecondShaping(doc);
     this.doc = doc;
   }
 
@@ -393,7 +411,7 @@ export class PdfWriter {
    * at its last gap, which the break swallows, rather than between the words of the phrase after it.
    */
   private wrap(text: string, width: number, firstIndent: number, noWrap: boolean): string[] {
-    const shaped = this.pdf.processArabic(text);
+    const shaped = RTL_LETTER.test(text) ? this.pdf.processArabic(text) : text;
     const out: string[] = [];
     const room = () => width - (out.length === 0 ? firstIndent : 0) + 0.01;
     const fits = (tokens: string[]) => this.width(tokens.join(' ').trimEnd()) <= room();
