@@ -1,7 +1,7 @@
 // The sold or ordered items: one row per document line, with the amount and quantity totals in a box below.
-import { A4, PDF_FILE, START_REPORT, optionalText, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
-import { HEADED_LIST_TOP, bodyRow, drawHeadedHead, drawTotalsBox, listTable, requiredRows, rowTexts, totalsBox } from './report_list';
-import type { PdfWriter, TableSpec } from './writer';
+import { PDF_FILE, type PdfPorts } from './frame';
+import { HeadedList } from './headed_list';
+import type { TableSpec } from './writer';
 
 /** `item` in lower case, unlike the cart's line. */
 const KEYS = ['billno', 'date', 'customer', 'item', 'qty', 'price', 'total'] as const;
@@ -16,57 +16,38 @@ const HEADINGS = [
   'Price \n السعر',
   'Total \n المجموع',
 ];
-const WIDTHS = [50, 70, undefined, undefined, 25, 70, 70];
-const BODY_SIZE = 8;
 
 export const SALES_ITEMS_TITLE = 'تقرير بنود المبيعات | Sales Items Report';
 
-export class GeneratePDFSalesItems {
-  reportRows?: readonly ItemReportRow[];
-  fontData?: Uint8Array;
+export class GeneratePDFSalesItems extends HeadedList<ItemReportRow> {
   totalAmount?: string;
   totalQty?: string;
 
-  constructor(private readonly ports: PdfPorts) {}
-
-  /** Builds "items.pdf" and opens it. Started without waiting; it never fails towards the caller. */
-  async generateInvoice(firstLine?: string, secondLine?: string, vatNumber?: string): Promise<void> {
-    await produceDocument(this.ports, {
-      startLine: START_REPORT,
+  constructor(ports: PdfPorts) {
+    super(ports, {
       fileName: PDF_FILE.salesItems,
-      page: A4,
-      fontData: this.fontData,
-      build: (w) => {
-        const grid = this.getGrid();
-        const totals = totalsBox(
-          [
-            ['Total Amount', requiredText('totalAmount', this.totalAmount)],
-            ['Total Qty', requiredText('totalQty', this.totalQty)],
-          ],
-          10,
-          'grid',
-        );
-        this.drawHeader(w, w.client, optionalText(firstLine), optionalText(secondLine), optionalText(vatNumber));
-        drawTotalsBox(w, w.table(grid, { x: 0, y: HEADED_LIST_TOP, width: 0 }), totals);
-      },
+      title: SALES_ITEMS_TITLE,
+      keys: KEYS,
+      headings: HEADINGS,
+      widths: [50, 70, undefined, undefined, 25, 70, 70],
+      bodySize: 8,
+      totalsSize: 10,
+      totalsLook: 'grid',
     });
   }
 
-  getGrid(): TableSpec {
-    const rows = requiredRows('reportRows', this.reportRows);
-    const table = listTable(WIDTHS, HEADINGS);
-    rows.forEach((row, i) => {
-      const [billno, date, customer, item, qty, price, total] = rowTexts(row, KEYS, i);
-      this.addProducts(billno, date, customer, item, qty, price, total, table);
-    });
-    return table;
+  protected totals() {
+    return [
+      ['Total Amount', 'totalAmount', this.totalAmount],
+      ['Total Qty', 'totalQty', this.totalQty],
+    ] as const;
+  }
+
+  protected addRow([billno, date, customer, item, qty, price, total]: string[], table: TableSpec): void {
+    this.addProducts(billno, date, customer, item, qty, price, total, table);
   }
 
   addProducts(billno: string, date: string, customer: string, item: string, qty: string, price: string, total: string, table: TableSpec): void {
-    (table.body ??= []).push(bodyRow([billno, date, customer, item, qty, price, total], BODY_SIZE));
-  }
-
-  drawHeader(w: PdfWriter, client: { width: number; height: number }, firstLine: string, secondLine: string, vatNumber: string): void {
-    drawHeadedHead(w, client, { first: firstLine, second: secondLine, vat: vatNumber }, SALES_ITEMS_TITLE, printTimeNow(this.ports));
+    this.appendRow([billno, date, customer, item, qty, price, total], table);
   }
 }

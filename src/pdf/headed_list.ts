@@ -1,0 +1,67 @@
+// The lists under a company head (sales returns, returned items, sold items): one row per entry,
+// their totals in a box below. Each list gives its layout, its totals and its own `addProducts`.
+import { A4, START_REPORT, optionalText, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
+import { HEADED_LIST_TOP, bodyRow, drawHeadedHead, drawTotalsBox, listTable, requiredRows, rowTexts, totalsBox } from './report_list';
+import type { PdfWriter, TableSpec } from './writer';
+
+export interface HeadedListLayout {
+  fileName: string;
+  title: string;
+  /** The row keys, in column order. */
+  keys: readonly string[];
+  headings: readonly string[];
+  widths: readonly (number | undefined)[];
+  bodySize: number;
+  totalsSize: number;
+  totalsLook: 'framed' | 'grid';
+}
+
+export abstract class HeadedList<Row> {
+  reportRows?: readonly Row[];
+  fontData?: Uint8Array;
+
+  constructor(
+    protected readonly ports: PdfPorts,
+    private readonly layout: HeadedListLayout,
+  ) {}
+
+  /** The totals box, row by row: label, the field it prints, its value. */
+  protected abstract totals(): ReadonlyArray<readonly [label: string, field: string, value: string | undefined]>;
+
+  /** Hands one row's texts, in column order, to the list's `addProducts`. */
+  protected abstract addRow(texts: string[], table: TableSpec): void;
+
+  /** Builds the list's file and opens it. Started without waiting; it never fails towards the caller. */
+  async generateInvoice(firstLine?: string, secondLine?: string, vatNumber?: string): Promise<void> {
+    const layout = this.layout;
+    await produceDocument(this.ports, {
+      startLine: START_REPORT,
+      fileName: layout.fileName,
+      page: A4,
+      fontData: this.fontData,
+      build: (w) => {
+        const grid = this.getGrid();
+        const rows = this.totals().map(([label, field, value]) => [label, requiredText(field, value)] as const);
+        const totals = totalsBox(rows, layout.totalsSize, layout.totalsLook);
+        this.drawHeader(w, w.client, optionalText(firstLine), optionalText(secondLine), optionalText(vatNumber));
+        drawTotalsBox(w, w.table(grid, { x: 0, y: HEADED_LIST_TOP, width: 0 }), totals);
+      },
+    });
+  }
+
+  /** The list alone; it holds no totals. Throws on a row that cannot be printed. */
+  getGrid(): TableSpec {
+    const rows = requiredRows('reportRows', this.reportRows);
+    const table = listTable(this.layout.widths, this.layout.headings);
+    rows.forEach((row, i) => this.addRow(rowTexts(row, this.layout.keys, i), table));
+    return table;
+  }
+
+  drawHeader(w: PdfWriter, client: { width: number; height: number }, firstLine: string, secondLine: string, vatNumber: string): void {
+    drawHeadedHead(w, client, { first: firstLine, second: secondLine, vat: vatNumber }, this.layout.title, printTimeNow(this.ports));
+  }
+
+  protected appendRow(texts: readonly string[], table: TableSpec): void {
+    (table.body ??= []).push(bodyRow(texts, this.layout.bodySize));
+  }
+}
