@@ -91,6 +91,16 @@ describe('text in a box', () => {
     for (const t of doc.texts) expect(t.x + t.width - M).toBeLessThanOrEqual(60.5);
   });
 
+  test('a leading space that does not fit is dropped, not left as an empty line', async () => {
+    const word = findText((await a4((w) => w.text('quantity', { x: 0, y: 0, width: 0, height: 0 }, tt(10)))).doc, 'quantity');
+    // Room for the word, not for the space before it.
+    const { doc } = await a4((w) => {
+      w.text('Qty\n quantity', { x: 0, y: 0, width: word.width + 0.5, height: 0 }, tt(10));
+    });
+    expect(doc.texts.map((t) => t.str)).toEqual(['Qty', 'quantity']);
+    expect(doc.texts[1].y - doc.texts[0].y).toBeCloseTo(11.5, 1);
+  });
+
   test('width 0 never wraps; lines that do not fit the box height are left out', async () => {
     const long = 'a long line that would wrap in any narrow box';
     const { doc } = await a4((w) => {

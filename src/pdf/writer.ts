@@ -427,6 +427,8 @@ export class PdfWriter {
           line.push(word);
           continue;
         }
+        // Leading spaces that do not fit are dropped rather than left as a line of their own.
+        if (line.every((t) => t === '')) line = [];
         if (line.length > 0) {
           const gap = lastGap(line);
           if (gap) {
