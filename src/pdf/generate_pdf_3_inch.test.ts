@@ -3,11 +3,13 @@ import { setVatFraction } from '../core/vat';
 import type { PrefValue } from '../platform/prefs';
 import { GeneratePDF3inch } from './generate_pdf_3_inch';
 import type { InvoiceLineMap } from './generate_pdf';
-import { fakePdfPorts, fontBytes, itemLines, qrPayload, writeQr, type FakePdfPorts } from './testing/fixtures';
+import { fakePdfPorts, filledRoll as filled, fontBytes, itemLines, qrPayload, shortLines, writeQr, type FakePdfPorts } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing, type PageDrawing } from './testing/operators';
 import { decodeQrCodes } from './testing/qr_decode';
 import { findAll, findText, readPdf, type PdfText, type ReadPdf } from './testing/read_back';
+
+afterEach(() => setVatFraction(0));
 
 const M = 10;
 const WIDTH = 268;
@@ -15,36 +17,6 @@ const COMPANY = ['شركة أورفو للتجارة', 'شارع العليا، 
 const SALESMAN = { name: 'Ahmed Salem', phone: '+966 50 123 4567' };
 /** A space of the TrueType font at 10 points. */
 const SPACE = 3.18;
-
-/** Lines whose names stay under 16 characters and on one line. */
-const shortLines = (n: number): InvoiceLineMap[] =>
-  Array.from({ length: n }, (_, i) => ({ Item: i % 2 ? 'حليب طازج' : 'Sugar 2kg', qty: String(i + 1), price: '10', total: String(10 * (i + 1)) }));
-
-afterEach(() => setVatFraction(0));
-
-async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDF3inch> = {}, payload?: string): Promise<GeneratePDF3inch> {
-  const g = new GeneratePDF3inch(ports);
-  Object.assign(g, {
-    invoiceType: 'sales Invoice',
-    printMode: 'sales',
-    customerName: 'مؤسسة النور التجارية',
-    invoiceNumber: 'INV-1042',
-    itemList: shortLines(3),
-    fontData: await fontBytes(),
-    discount: 5,
-    totalExcludingVat: 100,
-    totalVat: 15,
-    netTotal: 115,
-    received: 50,
-    balance: 65,
-    qrImage: await writeQr(ports.files, payload),
-    buyerVat: '310122393500003',
-    note: '',
-    companyNameEnglish: 'Orvo Trading Co.',
-    ...fields,
-  });
-  return g;
-}
 
 interface Options {
   vat?: number;

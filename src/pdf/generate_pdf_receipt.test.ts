@@ -1,28 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { GeneratePDFReceipt, balanceAfter } from './generate_pdf_receipt';
-import { fakePdfPorts, fontBytes, type FakePdfPorts } from './testing/fixtures';
+import { fakePdfPorts, filledReceipt as filled, fontBytes, type FakePdfPorts } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing } from './testing/operators';
 import { findAll, findText, readPdf, type PdfText, type ReadPdf } from './testing/read_back';
 
 const M = 40;
 const HEADING = ['مؤسسة النور التجارية', 'King Fahd Road, Riyadh'] as const;
-
-async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDFReceipt>): Promise<GeneratePDFReceipt> {
-  const g = new GeneratePDFReceipt(ports);
-  Object.assign(g, {
-    customerName: 'مؤسسة النور التجارية',
-    customerAddress: 'King Fahd Road, Riyadh',
-    customerPhone: '+966 50 123 4567',
-    fontData: await fontBytes(),
-    oldBalance: '1250.00',
-    receivedAmount: '500',
-    receiptDate: '07-03-2024',
-    showOldBalance: true,
-    ...fields,
-  });
-  return g;
-}
 
 /** Generates and reads the receipt back; every receipt must pass the layout check. */
 async function generate(fields: Partial<GeneratePDFReceipt> = {}) {

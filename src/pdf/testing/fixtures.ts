@@ -7,6 +7,9 @@ import { FakeClock, FakeFiles, FakeLog, FakeOpener, MemoryPrefBackend } from '..
 import { PreferenceStore, type PrefValue } from '../../platform/prefs';
 import type { StoredFile } from '../../platform/files';
 import type { PdfPorts } from '../frame';
+import type { InvoiceLineMap } from '../generate_pdf';
+import { GeneratePDF3inch } from '../generate_pdf_3_inch';
+import { GeneratePDFReceipt } from '../generate_pdf_receipt';
 
 export interface FakePdfPorts extends PdfPorts {
   files: FakeFiles;
@@ -72,4 +75,50 @@ export function itemLines(n: number): Record<string, string>[] {
     const price = 10 + (i % 7) * 2.5;
     return { Item: NAMES[i % NAMES.length], qty: String(qty), price: String(price), total: String(qty * price), unit: i % 3 === 0 ? 'PCS' : 'كرتون' };
   });
+}
+
+/** Lines whose names stay under 16 characters and on one line. */
+export const shortLines = (n: number): InvoiceLineMap[] =>
+  Array.from({ length: n }, (_, i) => ({ Item: i % 2 ? 'حليب طازج' : 'Sugar 2kg', qty: String(i + 1), price: '10', total: String(10 * (i + 1)) }));
+
+/** A roll with every field set, as the invoice screen fills it; `fields` overrides. */
+export async function filledRoll(ports: FakePdfPorts, fields: Partial<GeneratePDF3inch> = {}, payload?: string): Promise<GeneratePDF3inch> {
+  const g = new GeneratePDF3inch(ports);
+  Object.assign(g, {
+    invoiceType: 'sales Invoice',
+    printMode: 'sales',
+    customerName: 'مؤسسة النور التجارية',
+    invoiceNumber: 'INV-1042',
+    itemList: shortLines(3),
+    fontData: await fontBytes(),
+    discount: 5,
+    totalExcludingVat: 100,
+    totalVat: 15,
+    netTotal: 115,
+    received: 50,
+    balance: 65,
+    qrImage: await writeQr(ports.files, payload),
+    buyerVat: '310122393500003',
+    note: '',
+    companyNameEnglish: 'Orvo Trading Co.',
+    ...fields,
+  });
+  return g;
+}
+
+/** A receipt with every field set, as the collection screen fills it; `fields` overrides. */
+export async function filledReceipt(ports: FakePdfPorts, fields: Partial<GeneratePDFReceipt> = {}): Promise<GeneratePDFReceipt> {
+  const g = new GeneratePDFReceipt(ports);
+  Object.assign(g, {
+    customerName: 'مؤسسة النور التجارية',
+    customerAddress: 'King Fahd Road, Riyadh',
+    customerPhone: '+966 50 123 4567',
+    fontData: await fontBytes(),
+    oldBalance: '1250.00',
+    receivedAmount: '500',
+    receiptDate: '07-03-2024',
+    showOldBalance: true,
+    ...fields,
+  });
+  return g;
 }
