@@ -196,6 +196,8 @@ const fontStrings = new WeakMap<Uint8Array, string>();
 
 interface CellMeta {
   lines: string[];
+  /** Lines drawn so far: a row split over a page break draws its first lines, then the rest. */
+  drawnLines: number;
   font: Font;
   size: number;
   color: RGB;
@@ -213,6 +215,7 @@ interface DrawnCell {
   width: number;
   height: number;
   meta: CellMeta;
+  lines: string[];
   firstBody: boolean;
 }
 
@@ -330,6 +333,11 @@ export class PdfWriter {
       willDrawCell: (data: CellHookData) => {
         const p = doc.getCurrentPageInfo().pageNumber;
         const meta = (data.cell.raw as MetaCellDef).meta;
+        // The table plugin only counts lines (its cells hold empty ones); this part of the cell gets as many of ours.
+        const count = data.cell.text.length;
+        const lines = meta.lines.slice(meta.drawnLines, meta.drawnLines + count);
+        meta.drawnLines += count;
+        data.cell.text = [];
         drawn.push({
           page: p,
           x: data.cell.x,
@@ -337,11 +345,9 @@ export class PdfWriter {
           width: data.cell.width,
           height: data.cell.height,
           meta,
+          lines,
           firstBody: data.section === 'body' && data.row.index === 0,
         });
-        // Our own text drawing below does the shaping and ordering; keep autotable's off the page.
-        meta.lines = data.cell.text;
-        data.cell.text = [];
         spec.onCell?.({
           column: data.column.index,
           section: data.section === 'head' ? 'header' : 'body',
@@ -355,7 +361,7 @@ export class PdfWriter {
       },
       didDrawCell: () => {
         const c = drawn[drawn.length - 1];
-        this.drawCellText(c.meta, c.x, c.y, c.width);
+        this.drawCellText(c.meta, c.lines, c.x, c.y, c.width);
       },
     });
     const last = (doc as unknown as { lastAutoTable: { finalY: number; startPageNumber: number } }).lastAutoTable;
@@ -485,11 +491,11 @@ export class PdfWriter {
   }
 
   /** x, y: the cell's top left corner in page coordinates. */
-  private drawCellText(meta: CellMeta, x: number, y: number, width: number) {
+  private drawCellText(meta: CellMeta, lines: string[], x: number, y: number, width: number) {
     const lh = meta.size * LINE_HEIGHT;
     const font = meta.font;
     this.setFont(font.face, meta.size, font.bold);
-    meta.lines.forEach((line, i) => {
+    lines.forEach((line, i) => {
       if (line.length === 0) return;
       const w = this.width(line);
       const inner = width - meta.pad.left - meta.pad.right;
@@ -577,6 +583,7 @@ export class PdfWriter {
       const border = style === 'plain' ? undefined : style === 'lightGrid' ? LIGHT_GRID : BLACK_PEN;
       const meta: CellMeta = {
         lines,
+        drawnLines: 0,
         font,
         size,
         color: row.color ?? BLACK,
@@ -587,7 +594,9 @@ export class PdfWriter {
         topBorder: style === 'lightGrid' ? LIGHT_GRID_FIRST_BODY : undefined,
       };
       return {
-        content: lines.join('\n'),
+        // Empty lines, as many as ours: the plugin sizes and splits rows by their count alone,
+        // and has no text of ours to measure again.
+        content: '\n'.repeat(Math.max(0, lines.length - 1)),
         meta,
         styles: {
           font: font.face === 'tt' ? 'tt' : 'helvetica',
