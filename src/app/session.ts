@@ -108,8 +108,7 @@ export async function writeSession(
     if (key === PASS_KEY) continue;
     prefs.setText(key, value);
   }
-  if (session.vatMissing) log.debug('vat percent not received');
-  setVatFraction((parseNumber(record.vatPercent) ?? 0) / 100);
+  applyVatPercent(session.vatMissing ? undefined : record.vatPercent, log);
   prefs.setBool('isA4', false);
   log.debug(`Staff id : ${record.staffID}`);
   // The password must be safe before the session counts as written.

@@ -20,6 +20,3 @@ export class Constants {
 
 /** The app's primary colour, also the title bars' background. */
 export const PRIMARY = '#F88385';
-export const GREY_900 = '#212121';
-export const GREY_400 = '#BDBDBD';
-export const GREY_200 = '#EEEEEE';

@@ -1,6 +1,6 @@
 // The collection list: one row per collection, the total received in the last row.
-import { A4, PDF_FILE, START_REPORT, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
-import { LIST_TOP, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
+import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
+import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
 import type { PdfWriter, TableResult, TableSpec } from './writer';
 
 /** `type` comes along from the screen and is not read. */
@@ -26,17 +26,7 @@ export class GeneratePDFCollection {
 
   /** Builds "receipt.pdf" and opens it. Started without waiting; it never fails towards the caller. */
   async generateInvoice(): Promise<void> {
-    await produceDocument(this.ports, {
-      startLine: START_REPORT,
-      fileName: PDF_FILE.collection,
-      page: A4,
-      fontData: this.fontData,
-      build: (w) => {
-        const grid = this.getGrid();
-        this.drawHeader(w, w.client);
-        this.drawGrid(w, grid);
-      },
-    });
+    await produceTitledList(this.ports, PDF_FILE.collection, this.fontData, { grid: (w) => this.getGrid(), drawHeader: (w, c) => this.drawHeader(w, c) });
   }
 
   getGrid(): TableSpec {
@@ -65,6 +55,6 @@ export class GeneratePDFCollection {
   }
 
   drawGrid(w: PdfWriter, table: TableSpec): TableResult {
-    return w.table(table, { x: 0, y: LIST_TOP, width: 0 });
+    return drawListGrid(w, table);
   }
 }

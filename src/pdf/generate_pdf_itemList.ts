@@ -1,6 +1,6 @@
 // The stock list: product name and stock, no totals.
-import { A4, PDF_FILE, START_REPORT, printTimeNow, produceDocument, type PdfPorts } from './frame';
-import { LIST_TOP, LTR_RIGHT, bodyRow, drawTitleHead, listTable, requiredRows, rowTexts } from './report_list';
+import { PDF_FILE, printTimeNow, type PdfPorts } from './frame';
+import { drawListGrid, produceTitledList, LTR_RIGHT, bodyRow, drawTitleHead, listTable, requiredRows, rowTexts } from './report_list';
 import type { PdfWriter, TableResult, TableSpec } from './writer';
 
 /** `price` holds the stock quantity, printed under "Stock". */
@@ -22,17 +22,7 @@ export class GeneratePDFItems {
 
   /** Builds "items.pdf" and opens it. Started without waiting; it never fails towards the caller. */
   async generateInvoice(): Promise<void> {
-    await produceDocument(this.ports, {
-      startLine: START_REPORT,
-      fileName: PDF_FILE.stock,
-      page: A4,
-      fontData: this.fontData,
-      build: (w) => {
-        const grid = this.getGrid(w.page);
-        this.drawHeader(w, w.client);
-        this.drawGrid(w, grid);
-      },
-    });
+    await produceTitledList(this.ports, PDF_FILE.stock, this.fontData, { grid: (w) => this.getGrid(w.page), drawHeader: (w, c) => this.drawHeader(w, c) });
   }
 
   /** The Name column is two thirds of the page's width (not the client area's); Stock takes the rest. */
@@ -48,6 +38,6 @@ export class GeneratePDFItems {
   }
 
   drawGrid(w: PdfWriter, table: TableSpec): TableResult {
-    return w.table(table, { x: 0, y: LIST_TOP, width: 0 });
+    return drawListGrid(w, table);
   }
 }

@@ -1,6 +1,6 @@
 // The sales summary and the order summary: one row per invoice or order, the totals in the last row.
-import { A4, PDF_FILE, START_REPORT, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
-import { LIST_TOP, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
+import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
+import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
 import type { PdfWriter, TableResult, TableSpec } from './writer';
 
 const KEYS = ['date', 'type', 'total', 'received', 'paid', 'balance', 'remarks'] as const;
@@ -41,17 +41,7 @@ export class GeneratePDFReport {
 
   /** Builds "last_invoice.pdf" and opens it. Started without waiting; it never fails towards the caller. */
   async generateInvoice(): Promise<void> {
-    await produceDocument(this.ports, {
-      startLine: START_REPORT,
-      fileName: PDF_FILE.summary,
-      page: A4,
-      fontData: this.fontData,
-      build: (w) => {
-        const grid = this.getGrid();
-        this.drawHeader(w, w.client);
-        this.drawGrid(w, grid);
-      },
-    });
+    await produceTitledList(this.ports, PDF_FILE.summary, this.fontData, { grid: (w) => this.getGrid(), drawHeader: (w, c) => this.drawHeader(w, c) });
   }
 
   /** The whole table, totals included. Throws on a row that cannot be printed, before anything is drawn. */
@@ -78,6 +68,6 @@ export class GeneratePDFReport {
   }
 
   drawGrid(w: PdfWriter, table: TableSpec): TableResult {
-    return w.table(table, { x: 0, y: LIST_TOP, width: 0 });
+    return drawListGrid(w, table);
   }
 }

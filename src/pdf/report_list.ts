@@ -1,5 +1,6 @@
 // What the six report lists share: the dark heading row, the body cells, the grid look, rows read by
 // key, the two page heads (a title alone, or the company lines above it) and the small totals box.
+import { A4, START_REPORT, produceDocument, type PdfPorts } from './frame';
 import { BLACK_PEN, WHITE, tt, type CellStyle, type PdfWriter, type TableCell, type TableResult, type TableRow, type TableSpec, type TextFormat } from './writer';
 
 /** A row as the report screens hand it over: text keys to texts. Checked when the table is built. */
@@ -122,4 +123,31 @@ export function drawTotalsBox(w: PdfWriter, list: TableResult, box: TableSpec): 
     top = 0;
   }
   return w.table(box, { x: TOTALS_X, y: top, width }, page);
+}
+
+/**
+ * The run of a list under a title alone: the grid is built first, so a bad row ends it before anything
+ * is drawn; then the head, then the list from the top of the client area.
+ */
+export async function produceTitledList(
+  ports: PdfPorts,
+  fileName: string,
+  fontData: unknown,
+  list: { grid(w: PdfWriter): TableSpec; drawHeader(w: PdfWriter, client: { width: number; height: number }): void },
+): Promise<void> {
+  await produceDocument(ports, {
+    startLine: START_REPORT,
+    fileName,
+    page: A4,
+    fontData,
+    build: (w) => {
+      const grid = list.grid(w);
+      list.drawHeader(w, w.client);
+      drawListGrid(w, grid);
+    },
+  });
+}
+
+export function drawListGrid(w: PdfWriter, table: TableSpec): TableResult {
+  return w.table(table, { x: 0, y: LIST_TOP, width: 0 });
 }

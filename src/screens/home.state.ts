@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import { connectivityNotices } from '../app/notices';
+import { PRIMARY } from '../config/constants';
 import { ScreenState } from '../app/screen_state';
 import { applyVatPercent, clearSession, PASS_KEY } from '../app/session';
 import type { Fields } from '../core/forms';
@@ -16,7 +17,6 @@ export interface Tile {
   columns: number;
 }
 
-const PRIMARY = '#F88385';
 const PINK = '#E91E63';
 const RED = '#F44336';
 const PURPLE = '#9C27B0';

@@ -114,10 +114,6 @@ export class LoginState extends ScreenState {
     }
   }
 
-  get busy(): boolean {
-    return this.loggingIn;
-  }
-
   changeLanguage = (english: boolean): Promise<void> =>
     this.spawn(async () => {
       const prefs = await this.ctx.prefs.ready();
