@@ -168,7 +168,7 @@ export function fakeApp(opts: {
     prefs,
     secure,
     http,
-    server: new Server(http, prefs, log),
+    server: new Server(http, prefs, log, clock),
     connectivity,
     toast,
     clock,
