@@ -176,7 +176,7 @@ export function fakeApp(opts: {
     prefs,
     secure,
     http,
-    server: new Server(http, prefs, log),
+    server: new Server(http, prefs, log, clock),
     connectivity,
     toast,
     clock,
