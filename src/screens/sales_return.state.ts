@@ -46,8 +46,8 @@ export class SalesReturnState extends ScreenState {
   private readonly saver = new BillSaver<null>(this.ctx, () => this.setState());
 
   override initState(): void {
-    super.initState();
-    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, LOST_RED));
+    const opened = this.spawn(() => this.getSF());
+    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, LOST_RED, opened));
   }
 
   override async getSF(): Promise<void> {

@@ -286,12 +286,17 @@ test('the lines posted are those of the press, whatever is typed while the heade
   expect(posted(app, 'item_insertion')[0].slice(0, 3)).toEqual([['quantity', '1'], ['price', '10'], ['total', '10.00']]);
 });
 
-test('losing the network shows a red notice; regaining it after the first network event says so', async () => {
-  const { app } = await open();
-  app.connectivity.emit('wifi');
-  app.connectivity.emit('none');
-  app.connectivity.emit('wifi');
-  expect(app.toast.shown).toEqual([{ text: 'Lost Connection', background: '#F44336' }, { text: 'Back Online' }]);
+test.each([
+  ['opened online, lost, back', 'wifi', ['none', 'mobile'], [{ text: 'Lost Connection', background: '#F44336' }, { text: 'Back Online' }]],
+  ['opened offline', 'none', [], [{ text: 'Lost Connection', background: '#F44336' }]],
+  ['opened offline, then a network', 'none', ['wifi'], [{ text: 'Lost Connection', background: '#F44336' }]],
+] as const)('connectivity notices, %s', async (_w, atOpening, events, shown) => {
+  const app = fakeApp({ prefs: PREFS, screens: screenTable });
+  app.connectivity.state = atOpening;
+  app.open<SalesReturnState>('SalesReturn');
+  await app.settle();
+  for (const e of events) app.connectivity.emit(e);
+  expect(app.toast.shown).toEqual(shown);
 });
 
 test('closing the screen ends its connectivity notices', async () => {
