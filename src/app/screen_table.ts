@@ -8,6 +8,7 @@ import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
+import { SalesReturnState } from '../screens/sales_return.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -16,7 +17,6 @@ export const PENDING_SCREENS = [
   'SalesReports',
   'Order',
   'OrderReport',
-  'SalesReturn',
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
@@ -36,5 +36,6 @@ export const screenTable: Record<string, ScreenDef> = {
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
+  SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };
