@@ -262,7 +262,7 @@ test.each([
     [['quantity', '1'], ['price', '100'], ['total', '100.00'], ['ref_id', '501'], ['unit', '-1'], ['itemID', '203'], ['batch', 'B3']],
   ]);
   expect(app.toasts()).toEqual(['Success']);
-  expect(app.nav.stack.length).toBe(1);
+  expect(app.nav.names()).toEqual(['SalesInvoice']);
   const fresh = app.nav.top()!.state as SalesInvoiceState;
   expect(fresh).not.toBe(s);
   expect(fresh.cart).toEqual([]);
