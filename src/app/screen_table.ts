@@ -9,13 +9,13 @@ import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
+import { OrderState } from '../screens/order.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
   'SalesReports',
-  'Order',
   'OrderReport',
   'SalesReturnReports',
   'Collection',
@@ -37,5 +37,6 @@ export const screenTable: Record<string, ScreenDef> = {
   Blocked: def((ctx) => new BlockedState(ctx)),
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
+  Order: def((ctx) => new OrderState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

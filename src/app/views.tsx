@@ -10,6 +10,7 @@ import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
 import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
+import { Order } from '../screens/order';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -22,5 +23,6 @@ export const views: Record<string, ScreenView> = {
   Blocked: v(Blocked),
   SalesInvoice: v(SalesInvoice),
   SalesReturn: v(SalesReturn),
+  Order: v(Order),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
