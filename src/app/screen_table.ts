@@ -7,6 +7,8 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { SalesReturnState } from '../screens/sales_return.state';
+import { OrderState } from '../screens/order.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -14,9 +16,7 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 export const PENDING_SCREENS = [
   'SalesInvoice',
   'SalesReports',
-  'Order',
   'OrderReport',
-  'SalesReturn',
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
@@ -35,5 +35,7 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  SalesReturn: def((ctx) => new SalesReturnState(ctx)),
+  Order: def((ctx) => new OrderState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

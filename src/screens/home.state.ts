@@ -94,8 +94,8 @@ export class MyHomePageState extends ScreenState {
   override initState(): void {
     void this.ctx.device.lockOrientation('portrait-primary');
     this.spawn(() => this.getDeviceType());
-    this.spawn(() => this.getSF());
-    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table));
+    const opened = this.spawn(() => this.getSF());
+    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, undefined, opened));
   }
 
   async getDeviceType(): Promise<void> {

@@ -216,3 +216,26 @@ test('tiles open their screens on top of the dashboard, a new copy each tap', as
   s.open('Settings');
   expect(app.nav.names()).toEqual(['MyHomePage', 'Settings']);
 });
+
+test.each([
+  ['opened online, then lost and back', 'wifi', ['none', 'mobile'], ['Lost Connection', 'Back Online']],
+  ['opened offline', 'none', [], ['Lost Connection']],
+  ['opened offline, the network returns silently', 'none', ['wifi'], ['Lost Connection']],
+] as const)('connectivity notices: %s', async (_w, atOpening, events, toasts) => {
+  const app = fakeApp({ prefs: session, secure: { pass: 'pw' }, routes: okRoutes(), screens: screenTable });
+  app.connectivity.state = atOpening;
+  app.open<MyHomePageState>('MyHomePage');
+  await app.settle();
+  for (const e of events) app.connectivity.emit(e);
+  expect(app.toasts()).toEqual(toasts);
+});
+
+test('logout ends the dashboard subscription', async () => {
+  const { app, s } = await dashboard();
+  expect(app.connectivity.listenerCount()).toBe(1);
+  await s.logoutYes();
+  await app.settle();
+  // The login screen that follows holds the only subscription.
+  expect(app.nav.names()).toEqual(['Login']);
+  expect(app.connectivity.listenerCount()).toBe(1);
+});

@@ -17,9 +17,9 @@ export class LoginState extends ScreenState {
   private loggingIn = false;
 
   override initState(): void {
-    this.spawn(() => this.getSf());
+    const opened = this.spawn(() => this.getSf());
     this.animateOut();
-    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table));
+    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, undefined, opened));
   }
 
   async getSf(): Promise<void> {
@@ -68,7 +68,7 @@ export class LoginState extends ScreenState {
 
   async checkURL(text: string): Promise<void> {
     this.ctx.log.debug('CHECKING URL');
-    const reply = await this.ctx.server.postTo(`${text}app/employee_login`, []);
+    const reply = await this.ctx.server.postBelow(text, 'employee_login', []);
     this.ctx.log.debug(reply.body);
     if (reply.status === 200) {
       this.ctx.toast.show('URL Saved\nPlease Login to Continue');
