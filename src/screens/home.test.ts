@@ -194,9 +194,9 @@ test.each([
   expect(isTablet({ pixelRatio, physicalWidth, physicalHeight })).toBe(want);
 });
 
-test('vatPercent not a number keeps the earlier fraction and the phone ratio', async () => {
+test.each(['abc', '-15', '1e5', '100.5'])('vatPercent %j keeps the earlier fraction and the phone ratio', async (vatPercent) => {
   setVatFraction(0.05);
-  const app = fakeApp({ prefs: { ...session, vatPercent: 'abc' }, secure: { pass: 'pw' }, routes: okRoutes(), screens: screenTable });
+  const app = fakeApp({ prefs: { ...session, vatPercent }, secure: { pass: 'pw' }, routes: okRoutes(), screens: screenTable });
   app.device.screen = { ...app.device.screen, pixelRatio: 1.5, physicalWidth: 1200 };
   const s = app.open<MyHomePageState>('MyHomePage');
   await app.settle();
@@ -238,4 +238,32 @@ test('logout ends the dashboard subscription', async () => {
   // The login screen that follows holds the only subscription.
   expect(app.nav.names()).toEqual(['Login']);
   expect(app.connectivity.listenerCount()).toBe(1);
+});
+
+test.each([
+  ['blocked', { result: { status: 'Blocked' } }],
+  ['password changed', { result: 'Invalid username or password' }],
+])('a status reply (%s) that lands after logout blocks no one', async (_w, body) => {
+  const { app, s } = await dashboard({ routes: okRoutes({ employee_login: { body } }) });
+  app.http.hold = true;
+  await app.advance(15000);
+  expect(app.http.calls().filter((c) => c.endpoint === 'employee_login')).toHaveLength(1);
+  s.logout();
+  await s.logoutYes();
+  app.http.release();
+  await app.settle();
+  expect(app.nav.names()).toEqual(['Login']);
+  expect(app.prefs.bool('isLogin')).toBeUndefined();
+});
+
+test('a badge reply of another status that lands after logout shows no "Failed"', async () => {
+  const app = fakeApp({ prefs: session, secure: { pass: 'pw' }, routes: okRoutes({ view_notification: { status: 500, body: 'x' } }), screens: screenTable });
+  app.http.hold = true;
+  const s = app.open<MyHomePageState>('MyHomePage');
+  await app.settle();
+  s.logout();
+  await s.logoutYes();
+  app.http.release();
+  await app.settle();
+  expect(app.toasts()).toEqual([]);
 });
