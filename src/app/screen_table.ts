@@ -7,6 +7,7 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { SalesReturnState } from '../screens/sales_return.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -16,7 +17,6 @@ export const PENDING_SCREENS = [
   'SalesReports',
   'Order',
   'OrderReport',
-  'SalesReturn',
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
@@ -35,5 +35,6 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

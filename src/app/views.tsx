@@ -8,6 +8,7 @@ import { Settings } from '../screens/settings';
 import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
+import { SalesReturn } from '../screens/sales_return';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -18,5 +19,6 @@ export const views: Record<string, ScreenView> = {
   Settings: v(Settings),
   NotificationPage: v(NotificationPage),
   Blocked: v(Blocked),
+  SalesReturn: v(SalesReturn),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
