@@ -2,6 +2,7 @@
 import type { Fields, State } from './state';
 import { returnEndpoints } from './endpoints_returns';
 import { statementEndpoints } from './endpoints_statements';
+import { stockEndpoints } from './endpoints_stock';
 
 type Handler = (state: State, fields: Fields) => unknown;
 
@@ -23,6 +24,7 @@ const customerMatches = (wanted: string | undefined, id: string) => !wanted || w
 export const endpoints: Record<string, Handler> = {
   ...returnEndpoints,
   ...statementEndpoints,
+  ...stockEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');
     const password = field(f, 'password');

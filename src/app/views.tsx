@@ -8,6 +8,7 @@ import { Settings } from '../screens/settings';
 import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
+import { StockTransfer } from '../screens/stock_transfer';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 
@@ -22,5 +23,6 @@ export const views: Record<string, ScreenView> = {
   Blocked: v(Blocked),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
+  StockTransfer: v(StockTransfer),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
