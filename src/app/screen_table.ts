@@ -9,14 +9,14 @@ import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
+import { SalesReportsState } from '../screens/sales_reports.state';
+import { OrderReportState } from '../screens/order_report.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
   'SalesInvoice',
-  'SalesReports',
-  'OrderReport',
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
@@ -26,6 +26,8 @@ export const PENDING_SCREENS = [
   'StockTransfer',
   'Daybook',
   'BalanceStatement',
+  'SalesItemReports',
+  'OrderItemReports',
 ];
 
 export const screenTable: Record<string, ScreenDef> = {
@@ -37,5 +39,7 @@ export const screenTable: Record<string, ScreenDef> = {
   Blocked: def((ctx) => new BlockedState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
+  SalesReports: def((ctx) => new SalesReportsState(ctx)),
+  OrderReport: def((ctx) => new OrderReportState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

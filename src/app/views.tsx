@@ -10,6 +10,7 @@ import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
+import { OrderReport, SalesReports } from '../screens/sales_reports';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -22,5 +23,7 @@ export const views: Record<string, ScreenView> = {
   Blocked: v(Blocked),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
+  SalesReports: v(SalesReports),
+  OrderReport: v(OrderReport),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
