@@ -57,6 +57,13 @@ function qrValues(payload: string): string[] {
 let before = 0;
 const searches = async () => (await received('search_sales_order')).slice(before);
 
+/** On the open calendar: the first day of the month shown (this month), then OK. */
+async function pickFirstOfMonth(page: Page) {
+  const month = await page.evaluate(() => new Date().getMonth() + 1);
+  await page.locator(`ion-datetime button[data-month="${month}"][data-day="1"]`).first().click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
 async function openSalesReport(page: Page) {
   await loginAs(page);
   before = (await received('search_sales_order')).length;
@@ -110,10 +117,32 @@ test('a customer filter: the search sends the chosen id, the table shows only th
   const rows = screen.locator('[role=row][data-row]');
   await expect.poll(() => rows.count()).toBe(mine.length);
 
+  // A range back to the first of the month, picked on the calendar: the search sends it as picked.
+  await screen.getByRole('button', { name: 'Start date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await picker.waitFor();
+  await pickFirstOfMonth(page);
+  await picker.waitFor({ state: 'detached' });
+  const firstDay = await screen.getByRole('button', { name: 'Start date' }).textContent();
+  expect(firstDay).toMatch(/^\d{4}-\d{2}-01$/);
+  await screen.getByRole('button', { name: 'Search', exact: true }).click();
+  // On the first of a month the range is today, like the searches before it: the last one is this one.
+  const isRanged = (f: Fields) => f[3][1] !== '' && f[4][1] === firstDay;
+  await expect.poll(async () => (await searches()).filter(isRanged).length).toBeGreaterThan(0);
+  const ranged = (await searches()).filter(isRanged).at(-1)!;
+  expect(ranged[3]).toEqual(filtered[3]);
+  const inRange = await ordersFor(ranged);
+  expect(inRange.length).toBeGreaterThanOrEqual(mine.length);
+  await expect.poll(() => rows.count()).toBe(inRange.length);
+
   // The clear lifts the filter: the next search lists every customer again.
   await screen.getByRole('button', { name: 'Clear customer' }).click();
   await screen.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect.poll(() => rows.count()).toBe(everyone.length);
+  const isCleared = (f: Fields) => f[3][1] === '' && f[4][1] === firstDay;
+  await expect.poll(async () => (await searches()).filter(isCleared).length).toBeGreaterThan(0);
+  const all = await ordersFor((await searches()).filter(isCleared).at(-1)!);
+  expect(all.length).toBeGreaterThan(inRange.length);
+  await expect.poll(() => rows.count()).toBe(all.length);
   await context.close();
 });
 

@@ -20,13 +20,12 @@
  */
 import type { AppContext } from '../app/context';
 import { loadDocuments, readFontData, type Documents } from '../app/documents';
-import { DatePick } from '../app/date_pick';
+import { DateRange, nextDay } from '../app/date_range';
 import { SaveGuard } from '../app/guards';
 import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
 import type { Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
-import { parseServerDate, requestDate } from '../core/dates';
 import type { Fields } from '../core/forms';
 import { listAt, map, optText, type Json, type JsonMap } from '../core/reader';
 import type { StoredFile } from '../platform/files';
@@ -82,13 +81,12 @@ export abstract class ReportFrameState<V> extends ScreenState {
   customerNames: string[] = [];
   customerIds: string[] = [];
   selectedCustomerId: string | undefined;
-  startDateText = '';
-  endDateText = '';
+  /** The two date buttons and their picker. */
+  readonly dates: DateRange;
   /** Layout of re-prints: A4 when true, the 3-inch roll when false. */
   useA4 = false;
   /** What the last successful load showed: rows, print rows and totals of one reply. */
   report: V;
-  readonly datePick: DatePick;
 
   private waiting = new Set<Waiting>();
   private rule: ReportRule<V>;
@@ -101,16 +99,29 @@ export abstract class ReportFrameState<V> extends ScreenState {
   ) {
     super(ctx);
     this.report = empty;
-    this.datePick = new DatePick(ctx, () => this.setState());
+    this.dates = new DateRange(this, ctx.clock);
     if (params.waitCard) this.waiting.add('first');
     this.rule = new ReportRule<V>((v) => {
       if (!this.disposed) this.report = v;
     });
-    this.onDispose(() => this.datePick.close());
   }
 
   get textTable(): TextTable | undefined {
     return this.table;
+  }
+
+  /** The start button's text: its initial text, then the last picked day, "y-MM-dd". */
+  get startDateText(): string {
+    return this.dates.startText;
+  }
+  set startDateText(text: string) {
+    this.dates.startText = text;
+  }
+  get endDateText(): string {
+    return this.dates.endText;
+  }
+  set endDateText(text: string) {
+    this.dates.endText = text;
   }
 
   /** The wait card is drawn while true. */
@@ -127,6 +138,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
       const t = this.table!;
       if (this.params.dates === 'today') this.startDateText = this.endDateText = this.today();
       if (this.params.dates === 'prompts') [this.startDateText, this.endDateText] = [t.pickStartDate, t.pickEndDate];
+      if (this.params.dates === 'none') this.startDateText = this.endDateText = '';
     });
     this.startLoads();
   }
@@ -174,24 +186,22 @@ export abstract class ReportFrameState<V> extends ScreenState {
   }
 
   /** A date button: the picker opens on today; a cancel changes nothing. */
-  async pickDate(slot: DateSlot): Promise<void> {
-    const picked = await this.datePick.pick(this.ctx.clock.now());
-    if (!picked) return;
-    this.setState(() => {
-      if (slot === 'start') this.startDateText = requestDate(picked);
-      else this.endDateText = requestDate(picked);
-    });
+  pickDate(slot: DateSlot): Promise<void> {
+    return this.dates.pickDate(slot);
   }
 
-  /** Today's local date as requests send it. */
+  get datePick() {
+    return this.dates.datePick;
+  }
+
+  /** Today's local date as requests send it, read when asked. */
   today(): string {
-    return requestDate(this.ctx.clock.now());
+    return this.dates.today();
   }
 
   /** A date text plus one day; no value (so nothing is sent) when the text is no date. */
   plusOneDay(text: string): string | undefined {
-    const d = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseServerDate(text) : undefined;
-    return d && requestDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1));
+    return nextDay(text);
   }
 
   /**

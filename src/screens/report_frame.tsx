@@ -15,7 +15,6 @@ import { closeCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreen } from '../app/use_screen';
 import { BackButtonHome } from '../widgets/back_button';
-import { DatePicker } from '../widgets/date_picker';
 import { DateRangeRow } from '../widgets/date_range_row';
 import { EmptyList } from '../widgets/empty_list';
 import { SearchPicker } from '../widgets/picker';
@@ -67,14 +66,17 @@ export function ReportFrame<V>({
             {filters}
             <div className="report-table">
               {children}
-              {empty && <EmptyList text={t.noData} />}
+              {empty && (
+                <div className="report-empty">
+                  <EmptyList table={t} />
+                </div>
+              )}
             </div>
             {totals && <TotalsStrip totals={totals} />}
             {overlay}
             {state.isLoading && <WaitCard />}
           </div>
         )}
-        <DatePicker pick={state.datePick} />
       </IonContent>
     </>
   );
@@ -98,13 +100,7 @@ export function ReportCustomerFilter<V>({ state }: { state: ReportFrameState<V> 
 /** The two date buttons and the search button. */
 export function ReportDates<V>({ state, onSearch }: { state: ReportFrameState<V>; onSearch: () => void }) {
   return (
-    <DateRangeRow
-      start={state.startDateText}
-      end={state.endDateText}
-      onStart={() => void state.pickDate('start')}
-      onEnd={() => void state.pickDate('end')}
-      onSearch={onSearch}
-    />
+    <DateRangeRow range={state.dates} onSearch={onSearch} />
   );
 }
 

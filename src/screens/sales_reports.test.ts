@@ -92,10 +92,12 @@ test('the drop-down clear clears the filter: the next search sends the empty cus
 
 test('picking a date writes it in full; a cancelled picker keeps the text', async () => {
   const { s } = await open('SalesReports', { search_sales_order: { body: { orders: [] } } });
-  s.datePick.next = new Date(2024, 0, 9);
-  await s.pickDate('end');
-  s.datePick.next = undefined;
-  await s.pickDate('start');
+  const end = s.pickDate('end');
+  s.datePick.confirm(new Date(2024, 0, 9));
+  await end;
+  const start = s.pickDate('start');
+  s.datePick.cancel();
+  await start;
   expect([s.startDateText, s.endDateText]).toEqual(['2024-03-05', '2024-01-09']);
 });
 
