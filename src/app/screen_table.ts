@@ -7,6 +7,7 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { StockTransferState } from '../screens/stock_transfer.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -23,7 +24,6 @@ export const PENDING_SCREENS = [
   'CurrentStock',
   'CustomersList',
   'NewCustomer',
-  'StockTransfer',
   'Daybook',
   'BalanceStatement',
 ];
@@ -38,5 +38,6 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
+  StockTransfer: def((ctx) => new StockTransferState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };
