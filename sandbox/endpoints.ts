@@ -1,6 +1,7 @@
 // The ERP endpoints the app calls: form fields in, JSON out, every value a text.
 import type { Fields, State } from './state';
 import { returnEndpoints } from './endpoints_returns';
+import { returnReportEndpoints } from './endpoints_return_reports';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 import { stockEndpoints } from './endpoints_stock';
@@ -24,6 +25,7 @@ const customerMatches = (wanted: string | undefined, id: string) => !wanted || w
 
 export const endpoints: Record<string, Handler> = {
   ...returnEndpoints,
+  ...returnReportEndpoints,
   ...salesEndpoints,
   ...statementEndpoints,
   ...stockEndpoints,

@@ -13,12 +13,13 @@ import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 import { SalesReportsState } from '../screens/sales_reports.state';
 import { OrderReportState } from '../screens/order_report.state';
+import { SalesReturnReportsState } from '../screens/sales_return_reports.state';
+import { SalesReturnReportsItemBaseState } from '../screens/sales_return_reports_item_base.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
-  'SalesReturnReports',
   'Collection',
   'CollectionReports',
   'CurrentStock',
@@ -42,6 +43,8 @@ export const screenTable: Record<string, ScreenDef> = {
   Order: def((ctx) => new OrderState(ctx)),
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
+  SalesReturnReports: def((ctx) => new SalesReturnReportsState(ctx)),
+  SalesReturnReportsItemBase: def((ctx) => new SalesReturnReportsItemBaseState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

@@ -13,6 +13,8 @@ import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 import { OrderReport, SalesReports } from '../screens/sales_reports';
+import { SalesReturnReports } from '../screens/sales_return_reports';
+import { SalesReturnReportsItemBase } from '../screens/sales_return_reports_item_base';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -28,6 +30,8 @@ export const views: Record<string, ScreenView> = {
   Order: v(Order),
   SalesReports: v(SalesReports),
   OrderReport: v(OrderReport),
+  SalesReturnReports: v(SalesReturnReports),
+  SalesReturnReportsItemBase: v(SalesReturnReportsItemBase),
   StockTransfer: v(StockTransfer),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
