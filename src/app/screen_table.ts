@@ -8,6 +8,7 @@ import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { SalesReturnState } from '../screens/sales_return.state';
+import { OrderState } from '../screens/order.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -15,7 +16,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 export const PENDING_SCREENS = [
   'SalesInvoice',
   'SalesReports',
-  'Order',
   'OrderReport',
   'SalesReturnReports',
   'Collection',
@@ -36,5 +36,6 @@ export const screenTable: Record<string, ScreenDef> = {
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
+  Order: def((ctx) => new OrderState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

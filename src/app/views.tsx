@@ -9,6 +9,7 @@ import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
 import { SalesReturn } from '../screens/sales_return';
+import { Order } from '../screens/order';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -20,5 +21,6 @@ export const views: Record<string, ScreenView> = {
   NotificationPage: v(NotificationPage),
   Blocked: v(Blocked),
   SalesReturn: v(SalesReturn),
+  Order: v(Order),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
