@@ -1,6 +1,7 @@
 // The ERP endpoints the app calls: form fields in, JSON out, every value a text.
 import type { Fields, State } from './state';
 import { returnEndpoints } from './endpoints_returns';
+import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 
 type Handler = (state: State, fields: Fields) => unknown;
@@ -22,6 +23,7 @@ const customerMatches = (wanted: string | undefined, id: string) => !wanted || w
 
 export const endpoints: Record<string, Handler> = {
   ...returnEndpoints,
+  ...salesEndpoints,
   ...statementEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');

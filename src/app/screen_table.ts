@@ -7,6 +7,7 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 
@@ -14,7 +15,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
-  'SalesInvoice',
   'SalesReports',
   'OrderReport',
   'SalesReturnReports',
@@ -35,6 +35,7 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),

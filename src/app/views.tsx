@@ -8,6 +8,7 @@ import { Settings } from '../screens/settings';
 import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
+import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 
@@ -20,6 +21,7 @@ export const views: Record<string, ScreenView> = {
   Settings: v(Settings),
   NotificationPage: v(NotificationPage),
   Blocked: v(Blocked),
+  SalesInvoice: v(SalesInvoice),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
