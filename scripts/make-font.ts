@@ -2,9 +2,10 @@
 // `dejavu-fonts-ttf` package ships it (DejaVuSans.ttf, version 2.37.3). Run by hand after changing
 // the ranges or the package: npx tsx scripts/make-font.ts
 //
-// Kept: the code points below that the font has, the glyphs the layout tables reach from them, and
-// the .notdef box. Dropped: hinting (documents are drawn by PDF viewers at any size), MATH, FFTM, and
-// the names other than 0-14. Everything else (outlines, advance widths, the layout tables for
+// Kept: the code points below that the font has, the glyphs the layout tables reach from them, the
+// .notdef box, and the glyph names (a ligature of marks is known only by its name, "uni0651064E").
+// Dropped: hinting (documents are drawn by PDF viewers at any size), MATH, FFTM, and the names
+// other than 0-14. Everything else (outlines, advance widths, the layout tables for
 // Arabic joining and marks) is the font's own.
 //
 // The licence (src/assets/fonts/LICENSE-DejaVu.txt) allows modified copies only under a family
@@ -39,6 +40,7 @@ const require = createRequire(import.meta.url);
 // hb-subset.h
 const FLAG_NO_HINTING = 0x1;
 const FLAG_NOTDEF_OUTLINE = 0x40;
+const FLAG_GLYPH_NAMES = 0x80;
 const SET_DROP_TABLE_TAG = 3;
 const SET_NAME_ID = 4;
 const MEMORY_MODE_READONLY = 1;
@@ -80,7 +82,7 @@ async function subset(font: Uint8Array): Promise<Uint8Array> {
   for (const t of ['MATH', 'FFTM']) hb.hb_set_add(drop, tag(t));
   const names = hb.hb_subset_input_set(input, SET_NAME_ID);
   for (let id = 0; id <= 14; id++) hb.hb_set_add(names, id);
-  hb.hb_subset_input_set_flags(input, FLAG_NO_HINTING | FLAG_NOTDEF_OUTLINE);
+  hb.hb_subset_input_set_flags(input, FLAG_NO_HINTING | FLAG_NOTDEF_OUTLINE | FLAG_GLYPH_NAMES);
   const result = hb.hb_subset_or_fail(face, input);
   if (!result) throw new Error('harfbuzz: subsetting failed');
   const outBlob = hb.hb_face_reference_blob(result);
