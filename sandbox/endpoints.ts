@@ -3,6 +3,7 @@ import type { Fields, State } from './state';
 import { returnEndpoints } from './endpoints_returns';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
+import { stockEndpoints } from './endpoints_stock';
 
 type Handler = (state: State, fields: Fields) => unknown;
 
@@ -25,6 +26,7 @@ export const endpoints: Record<string, Handler> = {
   ...returnEndpoints,
   ...salesEndpoints,
   ...statementEndpoints,
+  ...stockEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');
     const password = field(f, 'password');
