@@ -8,6 +8,7 @@ import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { StockTransferState } from '../screens/stock_transfer.state';
+import { CollectionState } from '../screens/collection.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -19,7 +20,6 @@ export const PENDING_SCREENS = [
   'SalesReports',
   'OrderReport',
   'SalesReturnReports',
-  'Collection',
   'CollectionReports',
   'CurrentStock',
   'CustomersList',
@@ -39,5 +39,6 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
+  Collection: def((ctx) => new CollectionState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };
