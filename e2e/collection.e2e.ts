@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { readPdf } from '../src/pdf/testing/read_back';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
-import { shot } from './date_steps';
+import { keepDoc, shot } from './date_steps';
 import { lastOpenedDoc, openedCount, recordOpenedDocs } from './opened_docs';
 
 afterAll(closeBrowser);
@@ -51,7 +51,9 @@ test('a collection: the voucher the server keeps, the receipt, then a fresh empt
   expect(sent.map((r) => r.fields)).toEqual([
     [['customer', '103'], ['branchid', '1'], ['ledger', '47'], ['description', 'دفعة، نقدا'], ['amount', '100.25'], ['staffid', '7'], ['date', `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`]],
   ]);
-  const texts = (await readPdf(await lastOpenedDoc(page))).texts.map((t) => t.str.trim());
+  const receipt = await lastOpenedDoc(page);
+  keepDoc('receipt', receipt);
+  const texts = (await readPdf(receipt)).texts.map((t) => t.str.trim());
   expect(texts).toEqual(expect.arrayContaining([`Date : ${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`, 'Received', '100.25']));
 
   // The fresh screen has nothing typed; the server lists the voucher and its balance took it in.
