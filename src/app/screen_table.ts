@@ -7,6 +7,9 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { CustomersListState } from '../screens/customers.state';
+import { NewCustomerState } from '../screens/new_customer.state';
+import type { NewCustomerArgs } from '../core/customer_form';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -21,11 +24,10 @@ export const PENDING_SCREENS = [
   'Collection',
   'CollectionReports',
   'CurrentStock',
-  'CustomersList',
-  'NewCustomer',
   'StockTransfer',
   'Daybook',
   'BalanceStatement',
+  'CustomerSummary',
 ];
 
 export const screenTable: Record<string, ScreenDef> = {
@@ -35,5 +37,7 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  CustomersList: def((ctx) => new CustomersListState(ctx)),
+  NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

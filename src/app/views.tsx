@@ -8,6 +8,8 @@ import { Settings } from '../screens/settings';
 import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
+import { CustomersList } from '../screens/customers';
+import { NewCustomer } from '../screens/new_customer';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -18,5 +20,7 @@ export const views: Record<string, ScreenView> = {
   Settings: v(Settings),
   NotificationPage: v(NotificationPage),
   Blocked: v(Blocked),
+  CustomersList: v(CustomersList),
+  NewCustomer: v(NewCustomer),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
