@@ -28,6 +28,8 @@ export interface SalesDocument {
   branch_id: string;
   staff_id: string;
   customer_id: string;
+  /** the ledger the document was paid into */
+  ledger_id?: string;
   lines: Line[];
   /** the texts search_sales_order sends */
   record: Record<string, string>;
@@ -89,6 +91,7 @@ export function demoData(today: Date): DemoData {
       branch_id: branchOf(d.staff_id),
       staff_id: d.staff_id,
       customer_id: d.customer,
+      ledger_id: d.ledger,
       lines: structuredClone(d.lines),
       record: {
         invoice_id: String(5001 + i),

@@ -1,12 +1,26 @@
 // Builds the app with the sandbox as its server, then serves both on 127.0.0.1.
+import { createServer } from 'node:net';
 import { build, preview } from 'vite';
 import { startSandbox } from '../sandbox/server';
+
+/** A loopback port that was free a moment ago. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
 
 export async function serveApp(opts: { appPort: number; sandboxPort: number; outDir: string; quiet?: boolean }) {
   const sandbox = await startSandbox({ port: opts.sandboxPort });
   process.env.VITE_BUILTIN_SERVER = sandbox.url;
   process.env.VITE_DEFAULT_SERVER = sandbox.url;
-  await build({ logLevel: opts.quiet ? 'error' : 'info', build: { outDir: opts.outDir, emptyOutDir: true } });
+  const output = await build({ logLevel: opts.quiet ? 'error' : 'info', build: { outDir: opts.outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: opts.quiet ? 'error' : 'info',
     build: { outDir: opts.outDir },
@@ -16,6 +30,8 @@ export async function serveApp(opts: { appPort: number; sandboxPort: number; out
   return {
     appUrl,
     sandboxUrl: sandbox.url,
+    /** What the build wrote: its chunks, with the modules each holds. */
+    output,
     async close() {
       await new Promise<void>((r) => server.httpServer.close(() => r()));
       await sandbox.close();

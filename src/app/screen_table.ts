@@ -10,6 +10,7 @@ import { PendingState } from '../screens/pending.state';
 import { CustomersListState } from '../screens/customers.state';
 import { NewCustomerState } from '../screens/new_customer.state';
 import type { NewCustomerArgs } from '../core/customer_form';
+import { SalesReturnState } from '../screens/sales_return.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -19,7 +20,6 @@ export const PENDING_SCREENS = [
   'SalesReports',
   'Order',
   'OrderReport',
-  'SalesReturn',
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
@@ -39,5 +39,6 @@ export const screenTable: Record<string, ScreenDef> = {
   Blocked: def((ctx) => new BlockedState(ctx)),
   CustomersList: def((ctx) => new CustomersListState(ctx)),
   NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
+  SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

@@ -10,6 +10,7 @@ import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
 import { CustomersList } from '../screens/customers';
 import { NewCustomer } from '../screens/new_customer';
+import { SalesReturn } from '../screens/sales_return';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -22,5 +23,6 @@ export const views: Record<string, ScreenView> = {
   Blocked: v(Blocked),
   CustomersList: v(CustomersList),
   NewCustomer: v(NewCustomer),
+  SalesReturn: v(SalesReturn),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
