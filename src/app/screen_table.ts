@@ -11,6 +11,7 @@ import { CustomersListState } from '../screens/customers.state';
 import { NewCustomerState } from '../screens/new_customer.state';
 import type { NewCustomerArgs } from '../core/customer_form';
 import { SalesReturnState } from '../screens/sales_return.state';
+import { OrderState } from '../screens/order.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -18,7 +19,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 export const PENDING_SCREENS = [
   'SalesInvoice',
   'SalesReports',
-  'Order',
   'OrderReport',
   'SalesReturnReports',
   'Collection',
@@ -40,5 +40,6 @@ export const screenTable: Record<string, ScreenDef> = {
   CustomersList: def((ctx) => new CustomersListState(ctx)),
   NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
+  Order: def((ctx) => new OrderState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

@@ -11,6 +11,7 @@ import { Pending } from '../screens/pending';
 import { CustomersList } from '../screens/customers';
 import { NewCustomer } from '../screens/new_customer';
 import { SalesReturn } from '../screens/sales_return';
+import { Order } from '../screens/order';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -24,5 +25,6 @@ export const views: Record<string, ScreenView> = {
   CustomersList: v(CustomersList),
   NewCustomer: v(NewCustomer),
   SalesReturn: v(SalesReturn),
+  Order: v(Order),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };

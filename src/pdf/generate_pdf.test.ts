@@ -101,10 +101,12 @@ describe('header and customer block', () => {
     const { bytes, doc } = await generate();
     const rows: [string, number, number][] = [
       ['شركة أورفو للتجارة', 48, 14],
-      ['Orvo Trading Co.', 65, 10],
+      // right-to-left lines, ordered as a browser draws them: the English name's full stop at its
+      // left end, the VAT label before the number it is written after
+      ['.Orvo Trading Co', 65, 10],
       ['Olaya Street, Riyadh', 80, 8],
       ['+966 50 123 4567', 95, 8],
-      ['300123456700003 : VAT Number', 110, 8],
+      ['VAT Number : 300123456700003', 110, 8],
     ];
     for (const [text, y, size] of rows) {
       const t = findText(doc, text);
@@ -175,7 +177,7 @@ describe('items grid', () => {
 
   test('the heading row: eight bilingual cells, white on dark, set regular by the light grid', async () => {
     const { bytes, doc } = await generate();
-    for (const [english, arabic] of [['Sl.No.', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['VAT Amt.', 'ضريبة'], ['Total', 'مجموع']]) {
+    for (const [english, arabic] of [['.Sl.No', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['.VAT Amt', 'ضريبة'], ['Total', 'مجموع']]) {
       const e = findText(doc, english);
       const a = findText(doc, arabic);
       expect(top(e)).toBeCloseTo(225 + 5, 0);
@@ -315,7 +317,7 @@ describe('unset fields', () => {
     expect(lineAt(doc, 1, bank.y)).toBe('Bank : Branch :');
     expect(lineAt(doc, 1, bank.y + 7 * 1.15)).toBe('IBAN : Account No. :');
     findText(doc, 'Pre. Balance :');
-    findText(doc, ': VAT Number');
+    findText(doc, 'VAT Number :');
     const address = findText(doc, 'Customer Address:');
     expect(lineAt(doc, 1, address.y)).toBe('Customer Address:');
     expect(findAll(doc, 'King Fahd Road, Riyadh')).toEqual([]);

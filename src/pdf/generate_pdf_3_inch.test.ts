@@ -16,7 +16,6 @@ const WIDTH = 268;
 const COMPANY = ['شركة أورفو للتجارة', 'شارع العليا، الرياض', '300123456700003'] as const;
 const SALESMAN = { name: 'Ahmed Salem', phone: '+966 50 123 4567' };
 /** A space of the TrueType font at 10 points. */
-const SPACE = 3.18;
 
 interface Options {
   vat?: number;
@@ -170,8 +169,8 @@ describe('items grid', () => {
       const [e, a] = [findText(doc, english), findText(doc, arabic)];
       expect(top(e)).toBeCloseTo(185, 0);
       expect(top(a)).toBeCloseTo(185 + 11.5, 0);
-      // right-aligned with the space that ends the English line
-      expect(right(e) + SPACE).toBeCloseTo(EDGES[i + 1] - 5, 0);
+      // right-aligned; the space that ends the English line goes to its left end, right to left
+      expect(right(e)).toBeCloseTo(EDGES[i + 1] - 5, 0);
       expect(e.size).toBeCloseTo(10, 1);
     });
     // grey 200 behind the heading row (written as a fraction, it reads back a shade off)

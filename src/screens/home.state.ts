@@ -129,6 +129,8 @@ export class MyHomePageState extends ScreenState {
 
   async notification(): Promise<void> {
     const reply = await this.ctx.server.post('view_notification', [['department_id', this.dpt]]);
+    // Logged out meanwhile: a "Failed" now would belong to no screen.
+    if (this.disposed) return;
     this.ctx.log.debug(reply.body);
     if (reply.status !== 200) {
       this.ctx.log.debug('Failed');

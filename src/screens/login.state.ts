@@ -90,6 +90,8 @@ export class LoginState extends ScreenState {
         ['username', username],
         ['password', password],
       ]);
+      // A login screen replaced meanwhile (a language change) takes nothing in, above all no session.
+      if (this.disposed) return;
       if (reply.status !== 200) return this.ctx.toast.show(`${t.tryAgain} ${reply.status}`);
       const body = reply.json();
       if (!isMap(body)) return this.ctx.toast.show(t.tryAgain);
@@ -103,7 +105,8 @@ export class LoginState extends ScreenState {
       if (result.status !== 'Active') return this.ctx.toast.show('You have been BLOCKED by Admin!!!');
       const session = readSession(username, password, result, compant_details);
       if (!session) return this.ctx.toast.show(t.tryAgain);
-      await writeSession(prefs, this.ctx.secure, this.ctx.log, session);
+      await writeSession(prefs, this.ctx.secure, this.ctx.log, session, () => !this.disposed);
+      if (this.disposed) return;
       this.ctx.nav.replace(this, 'MyHomePage');
     } catch (e) {
       // No server reached, or a reply we cannot read: the salesman can simply try again.

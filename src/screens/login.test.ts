@@ -198,3 +198,38 @@ test('a language change ends the old screen subscription', async () => {
   app.connectivity.emit('none');
   expect(app.toasts()).toEqual(['انقطع الإتصال']);
 });
+
+test('a login reply that reaches a screen replaced by a language change writes nothing', async () => {
+  const { app, s } = await login({ apiURL: API, isArabic: true }, { employee_login: active });
+  s.setUsername('fahad');
+  s.setPassword('pw');
+  app.http.hold = true;
+  const pending = s.pressLogin();
+  await app.settle();
+  await s.changeLanguage(false);
+  app.http.release();
+  await pending;
+  await app.settle();
+  expect(app.nav.names()).toEqual(['Login']);
+  expect(app.nav.top()!.state).not.toBe(s);
+  expect(app.prefs.bool('isLogin')).toBeUndefined();
+  expect(app.prefs.text('uname')).toBeUndefined();
+  expect(await app.secure.get('pass')).toBeUndefined();
+  expect(app.toasts()).toEqual([]);
+});
+
+test('a screen replaced while the password is being stored takes the password back', async () => {
+  const { app, s } = await login({ apiURL: API, isArabic: true }, { employee_login: active });
+  s.setUsername('fahad');
+  s.setPassword('pw');
+  const set = app.secure.set.bind(app.secure);
+  app.secure.set = async (k, v) => {
+    await set(k, v);
+    s.dispose();
+  };
+  await s.pressLogin();
+  await app.settle();
+  expect(app.prefs.bool('isLogin')).toBeUndefined();
+  expect(app.prefs.text('uname')).toBeUndefined();
+  expect(await app.secure.get('pass')).toBeUndefined();
+});
