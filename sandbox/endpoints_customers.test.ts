@@ -15,7 +15,7 @@ const form = (over: Record<string, string>): Fields =>
     vat_no: '', c_latitude: '24.71', c_longitude: '46.67', staff_id: '', executive: '7', ...over,
   });
 
-const listed = () => endpoints.view_customers(state, [['branch_id', '1'], ['executive', '7']]) as { customers: Array<Record<string, string>>; closing_balance: string[] };
+const listed = (executive = '7') => endpoints.view_customers(state, [['branch_id', '1'], ['executive', executive]]) as { customers: Array<Record<string, string>>; closing_balance: string[] };
 
 test('a new customer shows in every later view_customers of his salesman, with a balance', () => {
   const before = listed().customers.length;
@@ -25,7 +25,7 @@ test('a new customer shows in every later view_customers of his salesman, with a
   const c = after.customers.find((x) => x.staff_id === staff_id)!;
   expect([c.name, c.s_phone, c.c_latitude, c.c_longitude]).toEqual(['عبدالله', '0501234567', '24.71', '46.67']);
   expect(after.closing_balance).toHaveLength(after.customers.length);
-  expect(endpoints.view_customers(state, [['branch_id', '1'], ['executive', '8']]).customers.map((x) => x.staff_id)).not.toContain(staff_id);
+  expect(listed('8').customers.map((x) => x.staff_id)).not.toContain(staff_id);
 });
 
 test('an edit changes that customer only; the list keeps its length', () => {

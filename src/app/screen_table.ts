@@ -9,6 +9,7 @@ import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { CustomersListState } from '../screens/customers.state';
 import { NewCustomerState } from '../screens/new_customer.state';
+import { CustomerSummaryState } from '../screens/customer_summary.state';
 import type { NewCustomerArgs } from '../core/customer_form';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -27,7 +28,6 @@ export const PENDING_SCREENS = [
   'StockTransfer',
   'Daybook',
   'BalanceStatement',
-  'CustomerSummary',
 ];
 
 export const screenTable: Record<string, ScreenDef> = {
@@ -39,6 +39,7 @@ export const screenTable: Record<string, ScreenDef> = {
   Blocked: def((ctx) => new BlockedState(ctx)),
   CustomersList: def((ctx) => new CustomersListState(ctx)),
   NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
+  CustomerSummary: def((ctx) => new CustomerSummaryState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),

@@ -10,6 +10,7 @@ import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
 import { CustomersList } from '../screens/customers';
 import { NewCustomer } from '../screens/new_customer';
+import { CustomerSummary } from '../screens/customer_summary';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 
@@ -24,6 +25,7 @@ export const views: Record<string, ScreenView> = {
   Blocked: v(Blocked),
   CustomersList: v(CustomersList),
   NewCustomer: v(NewCustomer),
+  CustomerSummary: v(CustomerSummary),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),

@@ -1,7 +1,8 @@
+import type { AppContext } from '../app/context';
+import { DateRange } from '../app/date_range';
 import { LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
 import { readSummaryRecords, summarize, ZERO_TOTALS, type SummaryRow, type SummaryTotals } from '../core/customer_summary';
-import { requestDate } from '../core/dates';
 import { readCustomerReply, type CustomerRecord } from '../core/records';
 
 export const PICK_START = 'Pick Start Date';
@@ -15,13 +16,16 @@ export class CustomerSummaryState extends ScreenState {
   customerIds: Array<string | undefined> = [];
   customerPositions: number[] = [];
   picked: number | undefined;
-  startText = PICK_START;
-  endText = PICK_END;
-  startDate: Date | undefined;
-  endDate: Date | undefined;
+  /** The two date buttons; each shows its label until a day is picked. */
+  readonly range: DateRange;
   rows: SummaryRow[] = [];
   totals: SummaryTotals = ZERO_TOTALS;
   private latest = new LatestReply();
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    this.range = new DateRange(this, ctx.clock, { start: PICK_START, end: PICK_END });
+  }
 
   override async getSF(): Promise<void> {
     const prefs = await this.ctx.prefs.ready();
@@ -60,30 +64,18 @@ export class CustomerSummaryState extends ScreenState {
     });
   };
 
-  setDate(which: 'start' | 'end', d: Date): void {
-    this.setState(() => {
-      if (which === 'start') {
-        this.startDate = d;
-        this.startText = requestDate(d);
-      } else {
-        this.endDate = d;
-        this.endText = requestDate(d);
-      }
-    });
-  }
-
   /** The search button. */
   search = (): Promise<void> => this.spawn(() => this.customerSummary());
 
   async customerSummary(): Promise<void> {
-    this.ctx.log.debug(`${this.endText} ${this.startText}`);
+    this.ctx.log.debug(`${this.range.endText} ${this.range.startText}`);
     if (this.picked === undefined) return;
     const isLatest = this.latest.begin();
     let shown: ReturnType<typeof summarize>;
     try {
       const reply = await this.ctx.server.post('customer_summary', [
-        ['from_date', this.startText === PICK_START || !this.startDate ? '' : requestDate(this.startDate)],
-        ['to_date', this.endText === PICK_END || !this.endDate ? '' : requestDate(this.endDate)],
+        ['from_date', this.range.day('start') ?? ''],
+        ['to_date', this.range.day('end') ?? ''],
         ['customer', this.customerIds[this.picked]],
         ['branch_id', this.branchID],
       ]);

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../app/screen_table';
-import { CustomerSummaryState } from './customer_summary.state';
+import type { CustomerSummaryState } from './customer_summary.state';
 
 const session = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17' };
 const customers = [
@@ -19,7 +19,7 @@ const byCustomer: RouteReply = (fields) => {
 };
 
 async function summary(routes: Record<string, RouteReply | RouteReply[]> = {}) {
-  const app = fakeApp({ prefs: session, routes: { view_customers: { body: { customers } }, customer_summary: byCustomer, ...routes }, screens: { ...screenTable, CustomerSummary: { create: (ctx) => new CustomerSummaryState(ctx) } } });
+  const app = fakeApp({ prefs: session, routes: { view_customers: { body: { customers } }, customer_summary: byCustomer, ...routes }, screens: screenTable });
   app.nav.push('MyHomePage');
   const s = app.nav.push('CustomerSummary') as CustomerSummaryState;
   await app.settle();
@@ -32,7 +32,7 @@ test('opening loads the picker: names, ids and positions in reply order; no summ
   const { app, s } = await summary();
   expect(app.http.calls()).toEqual([{ endpoint: 'view_customers', fields: [['branch_id', '2'], ['executive', '17']] }]);
   expect([s.customerNames, s.customerIds, s.customerPositions]).toEqual([['عبدالله', 'Omar'], ['501', '503'], [0, 1]]);
-  expect([s.startText, s.endText, s.rows, s.table?.customerSummary]).toEqual(['Pick Start Date', 'Pick End Date', [], 'Customer Summary']);
+  expect([s.range.startText, s.range.endText, s.rows, s.table?.customerSummary]).toEqual(['Pick Start Date', 'Pick End Date', [], 'Customer Summary']);
 });
 
 test('a failed customer load logs and leaves the picker empty, so no search can go', async () => {
@@ -53,12 +53,16 @@ test('search without a customer sends nothing and changes nothing', async () => 
 
 test.each([
   ['no dates', [], ['', '']],
-  ['both dates', [['start', new Date(2024, 0, 5)], ['end', new Date(2024, 2, 9)]], ['2024-01-05', '2024-03-09']],
-  ['only the end', [['end', new Date(2024, 2, 9)]], ['', '2024-03-09']],
+  ['both dates', [['start', new Date(2024, 0, 5)], ['end', new Date(2024, 2, 4)]], ['2024-01-05', '2024-03-04']],
+  ['only the end', [['end', new Date(2024, 2, 4)]], ['', '2024-03-04']],
 ] as const)('search with %s: the form', async (_w, dates, [from, to]) => {
   const { app, s } = await summary();
   s.pick(1);
-  for (const [which, d] of dates) s.setDate(which, d);
+  for (const [which, d] of dates) {
+    void s.range.pickDate(which);
+    s.range.datePick.confirm(d);
+    await app.settle();
+  }
   await s.search();
   await app.settle();
   expect(searches(app)).toEqual([
