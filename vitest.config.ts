@@ -9,7 +9,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30_000,
     projects: [
-      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'] } },
+      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] } },
       { extends: true, test: { name: 'west', include: DATE_TESTS, env: { TZ: 'America/Los_Angeles' } } },
       { extends: true, test: { name: 'east', include: DATE_TESTS, env: { TZ: 'Asia/Riyadh' } } },
     ],

@@ -5,11 +5,12 @@ import { freePort, serveApp } from '../scripts/serve';
 import { a4InvoiceCases } from './a4_invoice';
 import { bundleReport, printBundle } from './bundle';
 import { listCases } from './lists';
+import { pickerCases } from './picker';
 import { rollCases } from './roll';
 import { measure, printTable, type BenchCase, type BenchResult } from './harness';
 import { measureStartup, printStartup } from './startup';
 
-const cases: BenchCase[] = [...a4InvoiceCases, ...rollCases, ...listCases];
+const cases: BenchCase[] = [...a4InvoiceCases, ...rollCases, ...listCases, ...pickerCases];
 
 const app = await serveApp({ appPort: await freePort(), sandboxPort: await freePort(), outDir: 'bench/.out/dist', quiet: true });
 try {

@@ -2,6 +2,7 @@
 import type { Fields, State } from './state';
 import { customerEndpoints } from './endpoints_customers';
 import { returnEndpoints } from './endpoints_returns';
+import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 
 type Handler = (state: State, fields: Fields) => unknown;
@@ -24,6 +25,7 @@ const customerMatches = (wanted: string | undefined, id: string) => !wanted || w
 export const endpoints: Record<string, Handler> = {
   ...customerEndpoints,
   ...returnEndpoints,
+  ...salesEndpoints,
   ...statementEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');

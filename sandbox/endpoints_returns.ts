@@ -7,9 +7,24 @@ const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)
 /** Quantities as the server writes them: whole numbers without decimals. */
 const qtyText = (n: number) => (Number.isInteger(n) ? String(n) : String(Math.round(n * 1000) / 1000));
 
-/** What has come back of line `index` of `doc` through returns saved here. */
-function returned(_state: State, _doc: SalesDocument, _index: number): number {
-  return 0;
+/** A document saved through the sandbox also keeps what it refers to and its line forms as received. */
+type Held = SalesDocument & { ref_id?: string; items?: Fields[] };
+
+/**
+ * What is left of each line of `doc` after the returns saved against it: each returned quantity of an
+ * item is taken from that item's lines in document order.
+ */
+function leftPerLine(state: State, doc: SalesDocument): number[] {
+  const back = new Map<string, number>();
+  for (const d of state.data.documents as Held[]) {
+    if (d.type !== 'Sales Return' || d.ref_id !== doc.record.invoice_id) continue;
+    for (const [item, qty] of d.lines) back.set(item, (back.get(item) ?? 0) + qty);
+  }
+  return doc.lines.map(([item, qty]) => {
+    const taken = Math.min(qty, back.get(item) ?? 0);
+    back.set(item, (back.get(item) ?? 0) - taken);
+    return qty - taken;
+  });
 }
 
 /** The reply: one `result` row per line (the header with that line's price and quantity), and the lines. */
@@ -36,19 +51,23 @@ export function invoiceLookup(state: State, doc: SalesDocument): { result: Recor
   };
   const result: Record<string, string>[] = [];
   const items: Record<string, string>[] = [];
+  const left = leftPerLine(state, doc);
   doc.lines.forEach((line, i) => {
     const [itemId, qty, price] = line;
     const product = state.data.products.find((p) => p.item_id === itemId);
-    const unit = product?.units[0];
+    // A saved line says its unit and batch; a demo line is in the product's own unit.
+    const form = (doc as Held).items?.[i];
+    const unitId = form ? field(form, 'unit') : undefined;
+    const unit = unitId === undefined ? product?.units[0] : product?.units.find((u) => u.m_id === unitId);
     result.push({ ...header, bi_price: money(price), bi_quantity: qtyText(qty) });
     items.push({
       i_name: product?.i_name ?? itemId,
       bi_price: money(price),
       bi_quantity: qtyText(qty),
-      newqty: qtyText(Math.max(0, qty - returned(state, doc, i))),
-      bi_unit: unit?.m_id ?? '-1',
+      newqty: qtyText(left[i]),
+      bi_unit: unitId ?? unit?.m_id ?? '-1',
       bi_item: itemId,
-      bi_batch: product?.batch ?? '',
+      bi_batch: (form && field(form, 'batch')) ?? product?.batch ?? '',
       unit: unit?.m_acronym ?? '',
       unit_qty: '1',
       invoice_id: r.invoice_id,

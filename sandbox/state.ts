@@ -30,7 +30,11 @@ export interface SalesDocument {
   customer_id: string;
   /** the ledger the document was paid into */
   ledger_id?: string;
+  /** the document a saved one refers to (a return's invoice) */
+  ref_id?: string;
   lines: Line[];
+  /** the line forms posted for a saved document, as received */
+  items?: Fields[];
   /** the texts search_sales_order sends */
   record: Record<string, string>;
 }

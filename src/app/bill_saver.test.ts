@@ -110,3 +110,17 @@ test.each([
 test('the sale entry takes numbers as texts', () => {
   expect(readSaleOrder({ sale_order: [{ invoice_id: 12, invoice_no: 'A-3' }] })).toMatchObject({ invoiceId: '12', invoiceNo: 'A-3', prefixNo: undefined });
 });
+
+test('what follows a save runs inside it: a press meanwhile does nothing', async () => {
+  const { app, saver } = setup({ insert_sales_order: sale(), item_insertion: { body: 'ok' } });
+  let during: unknown;
+  const out = await saver.save(
+    () => snapshot(['a']),
+    async (s, data) => {
+      during = [s.invoiceNo, data, saver.busy, (await saver.save(() => snapshot())).kind];
+    },
+  );
+  expect(out.kind).toBe('saved');
+  expect(during).toEqual(['INV-77', 'doc', true, 'busy']);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order', 'item_insertion']);
+});

@@ -77,12 +77,17 @@ export class BillSaver<D> {
   /**
    * Saves. `take` is called at once, at the press, unless a header is already on the server (then the
    * snapshot of that save is reused, and `take` is not called). It may finish asynchronously (a file to
-   * write first); returning undefined ends the save with nothing sent.
+   * write first); returning undefined ends the save with nothing sent. `onSaved` runs once everything
+   * was accepted, still inside the save (the controls stay disabled while it prints or leaves the screen).
    */
-  async save(take: () => BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>): Promise<BillOutcome<D>> {
+  async save(
+    take: () => BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>,
+    onSaved?: (sale: SaleOrderEntry, data: D) => Promise<void> | void,
+  ): Promise<BillOutcome<D>> {
     let outcome: BillOutcome<D> = { kind: 'busy' };
     await this.guard.run(async () => {
       outcome = await this.attempt(take);
+      if (outcome.kind === 'saved') await onSaved?.(outcome.sale, outcome.data);
     }, this.changed);
     return outcome;
   }

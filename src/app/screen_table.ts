@@ -11,6 +11,7 @@ import { CustomersListState } from '../screens/customers.state';
 import { NewCustomerState } from '../screens/new_customer.state';
 import { CustomerSummaryState } from '../screens/customer_summary.state';
 import type { NewCustomerArgs } from '../core/customer_form';
+import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 
@@ -18,7 +19,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
-  'SalesInvoice',
   'SalesReports',
   'OrderReport',
   'SalesReturnReports',
@@ -40,6 +40,7 @@ export const screenTable: Record<string, ScreenDef> = {
   CustomersList: def((ctx) => new CustomersListState(ctx)),
   NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
   CustomerSummary: def((ctx) => new CustomerSummaryState(ctx)),
+  SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),

@@ -11,6 +11,7 @@ import { Pending } from '../screens/pending';
 import { CustomersList } from '../screens/customers';
 import { NewCustomer } from '../screens/new_customer';
 import { CustomerSummary } from '../screens/customer_summary';
+import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 
@@ -26,6 +27,7 @@ export const views: Record<string, ScreenView> = {
   CustomersList: v(CustomersList),
   NewCustomer: v(NewCustomer),
   CustomerSummary: v(CustomerSummary),
+  SalesInvoice: v(SalesInvoice),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),

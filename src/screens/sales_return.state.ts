@@ -61,6 +61,11 @@ export class SalesReturnState extends ScreenState {
     return this.saver.busy;
   }
 
+  /** A return whose header is saved while some lines are not: it stays as it was sent until they are. */
+  get locked(): boolean {
+    return this.saver.underWay !== undefined;
+  }
+
   get hasInvoice(): boolean {
     return this.invoiceHeader.length > 0;
   }
@@ -74,7 +79,7 @@ export class SalesReturnState extends ScreenState {
   /** A line's return quantity field changed. */
   setQuantity = (index: number, text: string): void => {
     const line = this.lines[index];
-    if (!line) return;
+    if (!line || this.locked) return;
     const { line: next, refused } = typeQuantity(line, text);
     if (refused) this.ctx.toast.show(RETURN_TOO_MANY);
     this.setState(() => {
@@ -83,13 +88,17 @@ export class SalesReturnState extends ScreenState {
     });
   };
 
-  setDiscount = (v: string) =>
+  setDiscount = (v: string): void => {
+    if (this.locked) return;
     this.setState(() => {
       this.discount = v;
       this.recompute();
     });
+  };
 
-  setPaid = (v: string) => this.setState(() => (this.paid = v));
+  setPaid = (v: string): void => {
+    if (!this.locked) this.setState(() => (this.paid = v));
+  };
 
   /** Gross, VAT and total from the line totals and the discount; a discount that is no number changes none. */
   private recompute(): void {
@@ -105,6 +114,7 @@ export class SalesReturnState extends ScreenState {
     this.spawn(async () => {
       if ((await this.ctx.connectivity.current()) === 'none') return this.ctx.toast.show(this.t.checkConnection);
       if (this.search === '') return this.ctx.toast.show(this.t.enterInvoiceNumber);
+      if (this.locked) return;
       await this.salesReturnSearch();
     });
 

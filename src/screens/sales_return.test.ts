@@ -249,6 +249,11 @@ test('a refused line keeps the screen; the next press posts that line alone unde
   await s.pressSubmit();
   expect(app.toasts()).toEqual(['Try again']);
   expect(app.nav.names()).toEqual(['SalesReturn']);
+  // Until its lines are in, the return stays as it was sent: no edits, no other invoice.
+  s.setQuantity(1, '1');
+  s.setDiscount('3');
+  await s.pressSearch();
+  expect([s.lines[1].qtyText, s.discount, posted(app, 'get_invoice_bill_no').length]).toEqual(['2', '', 1]);
   await s.pressSubmit();
   await app.settle();
   expect(posted(app, 'insert_sales_order')).toHaveLength(1);

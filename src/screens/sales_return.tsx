@@ -53,7 +53,7 @@ export function SalesReturn({ state }: { state: SalesReturnState }) {
               onChange={(e) => state.setSearch(e.target.value)}
               onKeyDown={(e) => e.key === 'Enter' && void state.pressSearch()}
             />
-            <button type="button" className="return-search-button" aria-label="Search" disabled={state.searching} onClick={() => void state.pressSearch()}>
+            <button type="button" className="return-search-button" aria-label="Search" disabled={state.searching || state.locked} onClick={() => void state.pressSearch()}>
               <IonIcon icon={search} />
             </button>
           </div>
@@ -83,7 +83,7 @@ export function SalesReturn({ state }: { state: SalesReturnState }) {
                         aria-label={`Return Qty ${i + 1}`}
                         placeholder="Rtn Qty"
                         value={line.qtyText}
-                        disabled={line.price === undefined || line.limit === undefined}
+                        disabled={state.locked || line.price === undefined || line.limit === undefined}
                         onChange={(e) => state.setQuantity(i, e.target.value)}
                       />
                       <span>{line.price === undefined ? (line.row.bi_price ?? '') : shortest(line.price)}</span>
@@ -97,14 +97,14 @@ export function SalesReturn({ state }: { state: SalesReturnState }) {
                     <div className="return-card-row">
                       <span className="return-card-label">Discount </span>
                       <span>:</span>
-                      <input inputMode="decimal" placeholder="Discount" value={state.discount} onChange={(e) => state.setDiscount(e.target.value)} />
+                      <input inputMode="decimal" placeholder="Discount" value={state.discount} disabled={state.locked} onChange={(e) => state.setDiscount(e.target.value)} />
                     </div>
                     <Row label="VAT Total " value={state.vat} />
                     <Row label="Total Amount" value={state.total} />
                     <div className="return-card-row">
                       <span className="return-card-label">Paid </span>
                       <span>:</span>
-                      <input inputMode="decimal" placeholder="Paid" value={state.paid} onChange={(e) => state.setPaid(e.target.value)} />
+                      <input inputMode="decimal" placeholder="Paid" value={state.paid} disabled={state.locked} onChange={(e) => state.setPaid(e.target.value)} />
                     </div>
                   </div>
                 )}
