@@ -160,3 +160,13 @@ test('the notification dialog keeps the server line breaks; each line takes its 
   expect(await details.evaluate((el) => [getComputedStyle(el).unicodeBidi, getComputedStyle(el).textAlign])).toEqual(['plaintext', 'left']);
   await context.close();
 });
+
+test('a reload forgets the password in a browser, so the start asks for the login again', async () => {
+  const { page, context } = await freshApp();
+  await loginAs(page);
+  await page.reload();
+  await page.clock.runFor(4000);
+  await page.getByPlaceholder('Username').waitFor();
+  expect(await topScreen(page).getAttribute('data-screen')).toBe('Login');
+  await context.close();
+});

@@ -4,6 +4,7 @@ import { customerEndpoints } from './endpoints_customers';
 import { returnEndpoints } from './endpoints_returns';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
+import { stockEndpoints } from './endpoints_stock';
 
 type Handler = (state: State, fields: Fields) => unknown;
 
@@ -27,6 +28,7 @@ export const endpoints: Record<string, Handler> = {
   ...returnEndpoints,
   ...salesEndpoints,
   ...statementEndpoints,
+  ...stockEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');
     const password = field(f, 'password');

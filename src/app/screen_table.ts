@@ -11,6 +11,7 @@ import { CustomersListState } from '../screens/customers.state';
 import { NewCustomerState } from '../screens/new_customer.state';
 import { CustomerSummaryState } from '../screens/customer_summary.state';
 import type { NewCustomerArgs } from '../core/customer_form';
+import { StockTransferState } from '../screens/stock_transfer.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -25,7 +26,6 @@ export const PENDING_SCREENS = [
   'Collection',
   'CollectionReports',
   'CurrentStock',
-  'StockTransfer',
   'Daybook',
   'BalanceStatement',
 ];
@@ -43,5 +43,6 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
+  StockTransfer: def((ctx) => new StockTransferState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

@@ -11,6 +11,7 @@ import { Pending } from '../screens/pending';
 import { CustomersList } from '../screens/customers';
 import { NewCustomer } from '../screens/new_customer';
 import { CustomerSummary } from '../screens/customer_summary';
+import { StockTransfer } from '../screens/stock_transfer';
 import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
@@ -30,5 +31,6 @@ export const views: Record<string, ScreenView> = {
   SalesInvoice: v(SalesInvoice),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
+  StockTransfer: v(StockTransfer),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
