@@ -15,19 +15,21 @@ import { StockTransferState } from '../screens/stock_transfer.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
+import { SalesReportsState } from '../screens/sales_reports.state';
+import { OrderReportState } from '../screens/order_report.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
-  'SalesReports',
-  'OrderReport',
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
   'CurrentStock',
   'Daybook',
   'BalanceStatement',
+  'SalesItemReports',
+  'OrderItemReports',
 ];
 
 export const screenTable: Record<string, ScreenDef> = {
@@ -43,6 +45,8 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
+  SalesReports: def((ctx) => new SalesReportsState(ctx)),
+  OrderReport: def((ctx) => new OrderReportState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

@@ -15,6 +15,7 @@ import { StockTransfer } from '../screens/stock_transfer';
 import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
+import { OrderReport, SalesReports } from '../screens/sales_reports';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -31,6 +32,8 @@ export const views: Record<string, ScreenView> = {
   SalesInvoice: v(SalesInvoice),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
+  SalesReports: v(SalesReports),
+  OrderReport: v(OrderReport),
   StockTransfer: v(StockTransfer),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };

@@ -14,7 +14,11 @@ export interface QrValues {
 
 /** Tags 1-5: seller, VAT number, time stamp, total (shortest form, "115.0"), VAT (three decimals). */
 export function qrPayload(v: QrValues): string {
-  const values = [v.seller, v.vatNumber, v.timeStamp, shortest(v.total), money3(v.vat)];
+  return qrRecords([v.seller, v.vatNumber, v.timeStamp, shortest(v.total), money3(v.vat)]);
+}
+
+/** The five records of texts already in their printed form (a re-print's amounts, as the server sent them). */
+export function qrRecords(values: readonly [string, string, string, string, string]): string {
   const utf8 = new TextEncoder();
   const parts: number[] = [];
   values.forEach((value, i) => {

@@ -175,6 +175,41 @@ describe('items grid', () => {
     }
   });
 
+  test.each([
+    // gross, VAT and total as printed: the VAT in halalas first, the total their sum
+    ['1.50', ['1.50', '0.22', '1.72']],
+    ['0.10', ['0.10', '0.01', '0.11']],
+    ['4.30', ['4.30', '0.64', '4.94']],
+    ['30', ['30.00', '4.50', '34.50']],
+  ])('a line of %s adds up on paper', async (total, printed) => {
+    const { doc } = await generate({ itemList: [{ Item: 'Sugar 2kg', qty: '1', price: total, total }] });
+    const figures = gridRow(doc, 255).slice(5);
+    expect(figures).toEqual(printed);
+    const cents = figures.map((f) => Math.round(Number(f) * 100));
+    expect(cents[0] + cents[1]).toBe(cents[2]);
+  });
+
+  test('a figure too wide for its column is drawn smaller and keeps to the right edge of its column', async () => {
+    const lines = [
+      { Item: 'Sugar 2kg', qty: '3', price: '12', total: '36' },
+      { Item: 'Generator', qty: '1', price: '1500000.75', total: '1500000.70' },
+    ];
+    const { doc } = await generate({ itemList: lines });
+    const wide = findText(doc, '1500000.75');
+    const small = findText(doc, '12.00');
+    expect(wide.size).toBeLessThan(11);
+    // Unit Price: the fifth column, its right edge at 305 + 52.5
+    expect(right(wide)).toBeCloseTo(357.5 - 5, 0);
+    expect(right(small)).toBeCloseTo(357.5 - 5, 0);
+    expect(left(wide)).toBeGreaterThan(305);
+  });
+
+  test('a balance that is a tiny negative prints as zero, without a sign', async () => {
+    const { doc } = await generate({ balance: 0.1 + 0.2 - 0.3 - 1e-16 * 3, received: -1e-13 });
+    expect(findAll(doc, '-0.00')).toEqual([]);
+    expect(findAll(doc, '0.00').length).toBe(2);
+  });
+
   test('the heading row: eight bilingual cells, white on dark, set regular by the light grid', async () => {
     const { bytes, doc } = await generate();
     for (const [english, arabic] of [['.Sl.No', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['.VAT Amt', 'ضريبة'], ['Total', 'مجموع']]) {

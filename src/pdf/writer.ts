@@ -458,7 +458,8 @@ export class PdfWriter {
   private width(text: string): number {
     const { face, size } = this.current;
     // jsPDF's own measure shapes Arabic again; ours is shaped already, so the glyph advances are summed here.
-    if (face !== 'tt' || !this.advance) return this.pdf.getTextWidth(text);
+    // jsPDF's measure of the standard font counts kerning that it never draws.
+    if (face !== 'tt' || !this.advance) return (this.pdf.getStringUnitWidth(text, { doKerning: false } as never) * size) / this.pdf.internal.scaleFactor;
     let units = 0;
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);

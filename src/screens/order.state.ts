@@ -178,7 +178,8 @@ export class OrderState extends ScreenState {
     if (this.price === '') return this.ctx.toast.show('Enter Price');
     const product = this.products[Number(this.chosenProduct)];
     const unit = this.chosenUnit === undefined ? undefined : this.units[Number(this.chosenUnit)];
-    const line = product && orderLine(product, unit, this.qty, this.price, vatFraction());
+    // A product listed as "null" (no name) is not taken.
+    const line = product?.i_name !== undefined && orderLine(product, unit, this.qty, this.price, vatFraction());
     if (!line) return;
     this.setState(() => {
       this.cart = [...this.cart, line];

@@ -13,8 +13,9 @@ const products = {
       { item_id: '201', mi_item: '20101', i_name: 'أرز بسمتي', batch: 'B1', i_retail_s_price: '10.1', p_quantity: '1' },
       { item_id: '202', mi_item: '20201', i_name: 'سكر', i_retail_s_price: '100', p_quantity: '2' },
       { mi_item: '20301', i_name: 'بلا رقم', i_retail_s_price: '5' },
+      { item_id: '204', i_retail_s_price: '7' },
     ],
-    current_stock: ['12', '3', '1'],
+    current_stock: ['12', '3', '1', '4'],
   },
 };
 const units = { body: { multi_unit: [{ m_acronym: 'BAG', m_id: '2011', mi_unit: '20101', m_ret_s_price: '10.1' }, { m_acronym: 'CTN', m_id: '2012', mi_unit: '20102', m_ret_s_price: '38' }] } };
@@ -73,8 +74,8 @@ test('opening loads customers and products (no stock, no ledgers); labels are th
     { endpoint: 'view_products', fields: [['branch_id', '2'], ['godown', '5']] },
   ]);
   expect(s.customerNames).toEqual(['عبدالله', 'بقالة النور']);
-  expect(s.productLabels).toEqual(['أرز بسمتي', 'سكر', 'بلا رقم']);
-  expect(s.productPositions).toEqual([0, 1, 2]);
+  expect(s.productLabels).toEqual(['أرز بسمتي', 'سكر', 'بلا رقم', 'null']);
+  expect(s.productPositions).toEqual([0, 1, 2, 3]);
 });
 
 test.each([
@@ -124,6 +125,14 @@ test.each<[string, (s: OrderState) => void, string[]]>([
     (s) => {
       s.pickCustomer(0);
       s.pickProduct(2);
+    },
+    [],
+  ],
+  [
+    'a product without a name',
+    (s) => {
+      s.pickCustomer(0);
+      s.pickProduct(3);
     },
     [],
   ],
