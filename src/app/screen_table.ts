@@ -12,6 +12,7 @@ import { NewCustomerState } from '../screens/new_customer.state';
 import { CustomerSummaryState } from '../screens/customer_summary.state';
 import type { NewCustomerArgs } from '../core/customer_form';
 import { StockTransferState } from '../screens/stock_transfer.state';
+import { CollectionState } from '../screens/collection.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -23,7 +24,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
   'SalesReturnReports',
-  'Collection',
   'CollectionReports',
   'CurrentStock',
   'Daybook',
@@ -48,5 +48,6 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
+  Collection: def((ctx) => new CollectionState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

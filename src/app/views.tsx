@@ -12,6 +12,7 @@ import { CustomersList } from '../screens/customers';
 import { NewCustomer } from '../screens/new_customer';
 import { CustomerSummary } from '../screens/customer_summary';
 import { StockTransfer } from '../screens/stock_transfer';
+import { Collection } from '../screens/collection';
 import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
@@ -35,5 +36,6 @@ export const views: Record<string, ScreenView> = {
   SalesReports: v(SalesReports),
   OrderReport: v(OrderReport),
   StockTransfer: v(StockTransfer),
+  Collection: v(Collection),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
