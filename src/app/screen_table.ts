@@ -8,6 +8,7 @@ import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { StockTransferState } from '../screens/stock_transfer.state';
+import { CollectionState } from '../screens/collection.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -19,7 +20,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
   'SalesReturnReports',
-  'Collection',
   'CollectionReports',
   'CurrentStock',
   'CustomersList',
@@ -43,5 +43,6 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
+  Collection: def((ctx) => new CollectionState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

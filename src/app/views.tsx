@@ -9,6 +9,7 @@ import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
 import { StockTransfer } from '../screens/stock_transfer';
+import { Collection } from '../screens/collection';
 import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
@@ -29,5 +30,6 @@ export const views: Record<string, ScreenView> = {
   SalesReports: v(SalesReports),
   OrderReport: v(OrderReport),
   StockTransfer: v(StockTransfer),
+  Collection: v(Collection),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
