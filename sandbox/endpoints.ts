@@ -1,5 +1,6 @@
 // The ERP endpoints the app calls: form fields in, JSON out, every value a text.
 import type { Fields, State } from './state';
+import { collectionReportEndpoints } from './endpoints_collection_reports';
 import { returnEndpoints } from './endpoints_returns';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
@@ -23,6 +24,7 @@ function inRange(dateTime: string, from: string | undefined, to: string | undefi
 const customerMatches = (wanted: string | undefined, id: string) => !wanted || wanted === id;
 
 export const endpoints: Record<string, Handler> = {
+  ...collectionReportEndpoints,
   ...returnEndpoints,
   ...salesEndpoints,
   ...statementEndpoints,

@@ -13,6 +13,9 @@ import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 import { SalesReportsState } from '../screens/sales_reports.state';
 import { OrderReportState } from '../screens/order_report.state';
+import { CollectionReportsState } from '../screens/collection_reports.state';
+import { SalesItemReportsState } from '../screens/sales_items_reports.state';
+import { OrderItemReportsState } from '../screens/order_items_reports.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -20,14 +23,11 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 export const PENDING_SCREENS = [
   'SalesReturnReports',
   'Collection',
-  'CollectionReports',
   'CurrentStock',
   'CustomersList',
   'NewCustomer',
   'Daybook',
   'BalanceStatement',
-  'SalesItemReports',
-  'OrderItemReports',
 ];
 
 export const screenTable: Record<string, ScreenDef> = {
@@ -43,5 +43,8 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
+  CollectionReports: def((ctx) => new CollectionReportsState(ctx)),
+  SalesItemReports: def((ctx) => new SalesItemReportsState(ctx)),
+  OrderItemReports: def((ctx) => new OrderItemReportsState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };
