@@ -7,7 +7,12 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { CustomersListState } from '../screens/customers.state';
+import { NewCustomerState } from '../screens/new_customer.state';
+import { CustomerSummaryState } from '../screens/customer_summary.state';
+import type { NewCustomerArgs } from '../core/customer_form';
 import { StockTransferState } from '../screens/stock_transfer.state';
+import { CollectionState } from '../screens/collection.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -22,10 +27,7 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
   'SalesReturnReports',
-  'Collection',
   'CurrentStock',
-  'CustomersList',
-  'NewCustomer',
   'Daybook',
   'BalanceStatement',
 ];
@@ -37,6 +39,9 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  CustomersList: def((ctx) => new CustomersListState(ctx)),
+  NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
+  CustomerSummary: def((ctx) => new CustomerSummaryState(ctx)),
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
@@ -46,5 +51,6 @@ export const screenTable: Record<string, ScreenDef> = {
   CollectionReports: def((ctx) => new CollectionReportsState(ctx)),
   SalesItemReports: def((ctx) => new SalesItemReportsState(ctx)),
   OrderItemReports: def((ctx) => new OrderItemReportsState(ctx)),
+  Collection: def((ctx) => new CollectionState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

@@ -8,7 +8,11 @@ import { Settings } from '../screens/settings';
 import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
+import { CustomersList } from '../screens/customers';
+import { NewCustomer } from '../screens/new_customer';
+import { CustomerSummary } from '../screens/customer_summary';
 import { StockTransfer } from '../screens/stock_transfer';
+import { Collection } from '../screens/collection';
 import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
@@ -26,6 +30,9 @@ export const views: Record<string, ScreenView> = {
   Settings: v(Settings),
   NotificationPage: v(NotificationPage),
   Blocked: v(Blocked),
+  CustomersList: v(CustomersList),
+  NewCustomer: v(NewCustomer),
+  CustomerSummary: v(CustomerSummary),
   SalesInvoice: v(SalesInvoice),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
@@ -35,5 +42,6 @@ export const views: Record<string, ScreenView> = {
   CollectionReports: v(CollectionReports),
   SalesItemReports: v(SalesItemReports),
   OrderItemReports: v(OrderItemReports),
+  Collection: v(Collection),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
