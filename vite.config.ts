@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const IONIC_SCRIPTS = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|@stencil[\\/]react-output-target|ionicons)[\\/].*\.m?js$/;
 const ASSETS = join(import.meta.dirname, 'src/assets');
 
 function walk(dir: string): string[] {
@@ -42,7 +43,16 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [react(), appAssets()],
-  build: { assetsDir: 'bundle', chunkSizeWarningLimit: 4000 },
+  build: {
+    assetsDir: 'bundle',
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      // Ionic's packages declare no side-effect-free modules, so every component module it has
+      // would be kept; their modules only define classes and custom elements, registered when a
+      // component is used. The style sheets are kept as they are.
+      treeshake: { moduleSideEffects: [{ test: IONIC_SCRIPTS, sideEffects: false }] },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,19 +1,6 @@
 // Builds the app against a sandbox on free loopback ports, once for every journey.
-import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
-import { serveApp } from '../scripts/serve';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, serveApp } from '../scripts/serve';
 
 declare module 'vitest' {
   export interface ProvidedContext {

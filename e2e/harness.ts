@@ -24,9 +24,16 @@ export async function closeBrowser() {
 }
 
 /** A fresh install: new storage, a phone-sized window, the clock under the test's control. */
-export async function freshApp(opts: { clock?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
+export async function freshApp(
+  opts: { clock?: boolean; viewport?: { width: number; height: number }; scale?: number } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
   if (!browser) await launch();
-  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser!.newContext({
+    viewport: opts.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: opts.scale ?? 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   if (opts.clock !== false) await page.clock.install();
   await page.goto(appUrl());

@@ -1,6 +1,9 @@
 // The ERP endpoints the app calls: form fields in, JSON out, every value a text.
 import type { Fields, State } from './state';
+import { returnEndpoints } from './endpoints_returns';
+import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
+import { stockEndpoints } from './endpoints_stock';
 
 type Handler = (state: State, fields: Fields) => unknown;
 
@@ -20,7 +23,10 @@ function inRange(dateTime: string, from: string | undefined, to: string | undefi
 const customerMatches = (wanted: string | undefined, id: string) => !wanted || wanted === id;
 
 export const endpoints: Record<string, Handler> = {
+  ...returnEndpoints,
+  ...salesEndpoints,
   ...statementEndpoints,
+  ...stockEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');
     const password = field(f, 'password');

@@ -28,7 +28,13 @@ export interface SalesDocument {
   branch_id: string;
   staff_id: string;
   customer_id: string;
+  /** the ledger the document was paid into */
+  ledger_id?: string;
+  /** the document a saved one refers to (a return's invoice) */
+  ref_id?: string;
   lines: Line[];
+  /** the line forms posted for a saved document, as received */
+  items?: Fields[];
   /** the texts search_sales_order sends */
   record: Record<string, string>;
 }
@@ -89,6 +95,7 @@ export function demoData(today: Date): DemoData {
       branch_id: branchOf(d.staff_id),
       staff_id: d.staff_id,
       customer_id: d.customer,
+      ledger_id: d.ledger,
       lines: structuredClone(d.lines),
       record: {
         invoice_id: String(5001 + i),

@@ -12,6 +12,9 @@ import { capacitorConnectivity } from './platform/connectivity';
 import { capacitorDevice } from './platform/device';
 import { platformFiles } from './platform/files';
 import { platformHttp } from './platform/http';
+import { platformLocation } from './platform/location';
+import { platformMapLauncher } from './platform/map_launcher';
+import { leafletMapView } from './platform/map_view';
 import { consoleLog } from './platform/log';
 import { platformOpener } from './platform/opener';
 import { capacitorPrefBackend, PreferenceStore } from './platform/prefs';
@@ -53,6 +56,9 @@ function main() {
     opener: platformOpener(),
     assets: fetchAssets,
     device,
+    location: platformLocation(),
+    mapView: leafletMapView(),
+    mapLauncher: platformMapLauncher(),
     nav,
   };
   nav.attach(ctx);

@@ -4,6 +4,9 @@ import type { Connectivity } from '../platform/connectivity';
 import type { Device } from '../platform/device';
 import type { Files } from '../platform/files';
 import type { Http } from '../platform/http';
+import type { Location } from '../platform/location';
+import type { MapLauncher } from '../platform/map_launcher';
+import type { MapView } from '../platform/map_view';
 import type { DebugLog } from '../platform/log';
 import type { Opener } from '../platform/opener';
 import type { PrefStore } from '../platform/prefs';
@@ -26,5 +29,8 @@ export interface AppContext {
   opener: Opener;
   assets: Assets;
   device: Device;
+  location: Location;
+  mapView: MapView;
+  mapLauncher: MapLauncher;
   nav: Navigator;
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import type { ScreenState } from './screen_state';
+import { backToOverlay } from './back_layers';
 
 /** How a screen comes in: the app's sliding page route, or the toolkit's default route. */
 export type Route = 'slide' | 'default';
@@ -106,6 +107,7 @@ export class Navigator {
 
   /** The system back key goes to the top screen's own rule. */
   back(): void {
+    if (backToOverlay()) return;
     this.top()?.state.onBack();
   }
 

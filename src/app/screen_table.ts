@@ -7,25 +7,27 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { StockTransferState } from '../screens/stock_transfer.state';
+import { SalesInvoiceState } from '../screens/sales_invoice.state';
+import { SalesReturnState } from '../screens/sales_return.state';
+import { OrderState } from '../screens/order.state';
+import { SalesReportsState } from '../screens/sales_reports.state';
+import { OrderReportState } from '../screens/order_report.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
-  'SalesInvoice',
-  'SalesReports',
-  'Order',
-  'OrderReport',
-  'SalesReturn',
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
   'CurrentStock',
   'CustomersList',
   'NewCustomer',
-  'StockTransfer',
   'Daybook',
   'BalanceStatement',
+  'SalesItemReports',
+  'OrderItemReports',
 ];
 
 export const screenTable: Record<string, ScreenDef> = {
@@ -35,5 +37,11 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
+  SalesReturn: def((ctx) => new SalesReturnState(ctx)),
+  Order: def((ctx) => new OrderState(ctx)),
+  SalesReports: def((ctx) => new SalesReportsState(ctx)),
+  OrderReport: def((ctx) => new OrderReportState(ctx)),
+  StockTransfer: def((ctx) => new StockTransferState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

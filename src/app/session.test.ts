@@ -53,6 +53,11 @@ test.each([
   ['staff_id a number', { staff_id: 17 }, company()],
   ['inventory_list a number', { inventory_list: 3 }, company()],
   ['vatPercent not a number', { vatPercent: 'abc' }, company()],
+  ['vatPercent below 0', { vatPercent: '-15' }, company()],
+  ['vatPercent above 100', { vatPercent: '100.01' }, company()],
+  ['vatPercent in exponent form', { vatPercent: '1e5' }, company()],
+  ['name longer than 4,096 characters', { name: 'ع'.repeat(4097) }, company()],
+  ['company member longer than 4,096 characters', {}, { ...company(), br_name: 'x'.repeat(2_000_000) }],
   ['name missing', { name: undefined }, company()],
   ['company member missing', {}, { ...company(), br_bank_account_no: undefined }],
   ['company not an object', {}, 'x'],
@@ -77,4 +82,34 @@ test('clearSession empties the store and the password', async () => {
   expect(prefs.text('apiURL')).toBeUndefined();
   expect(prefs.bool('isLogin')).toBeUndefined();
   expect(await secure.get('pass')).toBeUndefined();
+});
+
+test.each([
+  ['0', 0],
+  ['100', 1],
+  ['15.5', 0.155],
+])('vatPercent %j is taken', async (vatPercent, fraction) => {
+  const { prefs } = await write({ ...loginResult(), vatPercent });
+  expect(prefs.text('vatPercent')).toBe(vatPercent);
+  expect(vatFraction()).toBeCloseTo(fraction, 12);
+});
+
+test('a name of exactly 4,096 characters is still taken', async () => {
+  const name = 'عبدالله'.repeat(585) + 'a';
+  expect(name.length).toBe(4096);
+  const { prefs } = await write({ ...loginResult(), name });
+  expect(prefs.text('name')).toBe(name);
+});
+
+test('a secure store that refuses the password leaves nothing written', async () => {
+  const store = new PreferenceStore(new MemoryPrefBackend({ isArabic: false }));
+  const prefs = await store.ready();
+  const secure = new FakeSecureStore();
+  secure.set = () => Promise.reject(new Error('keystore unavailable'));
+  const session = readSession('fahad', 'pw', loginResult(), company())!;
+  await expect(writeSession(prefs, secure, new FakeLog(), session)).rejects.toThrow('keystore');
+  for (const key of ['uname', 'status', 'name', 'staffID', 'vatPercent']) expect(prefs.text(key)).toBeUndefined();
+  expect(prefs.bool('isLogin')).toBeUndefined();
+  expect(prefs.bool('isA4')).toBeUndefined();
+  expect(vatFraction()).toBe(-1);
 });

@@ -34,6 +34,18 @@ export interface SessionRecord {
 export const PASS_KEY = 'pass';
 
 /**
+ * The longest text a session member may hold. Far above any real name or address; a longer one is a
+ * bad reply, since once stored it would be read at every start and drawn on every dashboard.
+ */
+export const MAX_SESSION_TEXT = 4096;
+
+/** A `vatPercent` text as a rate, or undefined when it is not a number from 0 to 100. */
+export function vatRate(text: string): number | undefined {
+  const n = parseNumber(text);
+  return n !== undefined && n >= 0 && n <= 100 ? n : undefined;
+}
+
+/**
  * The session from an `employee_login` reply, or undefined when any member it needs is missing or
  * not text, or `vatPercent` is not a number: then nothing at all is written.
  */
@@ -50,7 +62,7 @@ export function readSession(
   const inv = r.inventory_list == null ? '' : s(r, 'inventory_list');
   const vatMissing = r.vatPercent == null;
   const vat = vatMissing ? '0' : s(r, 'vatPercent');
-  if (vat === undefined || parseNumber(vat) === undefined) return undefined;
+  if (vat === undefined || vatRate(vat) === undefined) return undefined;
   const a1 = s(c, 'br_address_line_1');
   const a2 = s(c, 'br_address_line_2');
   const b1 = s(c, 'br_arb_address_line_1');
@@ -79,31 +91,39 @@ export function readSession(
     dpt: s(r, 'department_id'),
     vatPercent: vat,
   };
-  if (Object.values(record).some((v) => v === undefined)) return undefined;
+  if (Object.values(record).some((v) => v === undefined || v.length > MAX_SESSION_TEXT)) return undefined;
   return { record: record as SessionRecord, vatMissing };
 }
 
-/** Sets `vatFraction` from a `vatPercent` text; false (fraction untouched) when it is not a number. */
+/** Sets `vatFraction` from a `vatPercent` text; false (fraction untouched) when it is not a number from 0 to 100. */
 export function applyVatPercent(vatPercent: string | undefined, log: DebugLog): boolean {
   if (vatPercent === undefined) {
     log.debug('vat percent not received');
     setVatFraction(0);
     return true;
   }
-  const n = parseNumber(vatPercent);
+  const n = vatRate(vatPercent);
   if (n === undefined) return false;
   setVatFraction(n / 100);
   return true;
 }
 
-/** Writes a checked session: every key, `vatFraction`, `isA4` = false, `isLogin` last but one. */
+/**
+ * Writes a checked session, all or nothing: the password first, since only its store can fail;
+ * when it does, or when `stillWanted` says no once it is stored, nothing else is written. Then every key, `vatFraction`, `isA4` = false, `isLogin`
+ * last but one.
+ */
 export async function writeSession(
   prefs: Prefs,
   secure: SecureStore,
   log: DebugLog,
   session: { record: SessionRecord; vatMissing: boolean },
+  stillWanted: () => boolean = () => true,
 ): Promise<void> {
   const { record } = session;
+  await secure.set(PASS_KEY, record.pass);
+  // The screen that asked went away while the password was stored: take it back, write nothing.
+  if (!stillWanted()) return secure.remove(PASS_KEY);
   for (const [key, value] of Object.entries(record)) {
     if (key === PASS_KEY) continue;
     prefs.setText(key, value);
@@ -111,8 +131,6 @@ export async function writeSession(
   applyVatPercent(session.vatMissing ? undefined : record.vatPercent, log);
   prefs.setBool('isA4', false);
   log.debug(`Staff id : ${record.staffID}`);
-  // The password must be safe before the session counts as written.
-  await secure.set(PASS_KEY, record.pass);
   prefs.setBool('isLogin', true);
   if (prefs.bool('isArabic') === undefined) prefs.setBool('isArabic', true);
 }

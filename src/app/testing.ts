@@ -1,6 +1,8 @@
 // The app on fakes, for tests of screen states: hand in prefs and canned replies, drive handlers,
 // move the clock, then check what was posted, toasted and navigated.
-import { FakeClock, FakeLog, FakeOpener, FakeFiles, FakeSecureStore, MemoryPrefBackend } from '../platform/fake';
+import {
+  FakeClock, FakeLog, FakeOpener, FakeFiles, FakeSecureStore, MemoryPrefBackend, FakeLocation, FakeMapView, FakeMapLauncher,
+} from '../platform/fake';
 import { PreferenceStore, type PrefValue } from '../platform/prefs';
 import type { Connectivity, NetState } from '../platform/connectivity';
 import type { Device, Orientation, ScreenMetrics } from '../platform/device';
@@ -131,6 +133,9 @@ export interface FakeApp {
   secure: FakeSecureStore;
   files: FakeFiles;
   opener: FakeOpener;
+  location: FakeLocation;
+  mapView: FakeMapView;
+  mapLauncher: FakeMapLauncher;
   prefs: PreferenceStore;
   backend: MemoryPrefBackend;
   nav: Navigator;
@@ -163,12 +168,15 @@ export function fakeApp(opts: {
   for (const [k, v] of Object.entries(opts.secure ?? {})) void secure.set(k, v);
   const files = new FakeFiles();
   const opener = new FakeOpener();
+  const location = new FakeLocation();
+  const mapView = new FakeMapView();
+  const mapLauncher = new FakeMapLauncher();
   const nav = new Navigator(opts.screens, () => device.exitApp());
   const ctx: AppContext = {
     prefs,
     secure,
     http,
-    server: new Server(http, prefs, log),
+    server: new Server(http, prefs, log, clock),
     connectivity,
     toast,
     clock,
@@ -177,6 +185,9 @@ export function fakeApp(opts: {
     opener,
     assets: diskAssets(new URL('..', import.meta.url).pathname),
     device,
+    location,
+    mapView,
+    mapLauncher,
     nav,
   };
   nav.attach(ctx);
@@ -184,7 +195,7 @@ export function fakeApp(opts: {
     for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
   };
   return {
-    ctx, http, clock, log, toast, connectivity, device, secure, files, opener, prefs, backend, nav,
+    ctx, http, clock, log, toast, connectivity, device, secure, files, opener, location, mapView, mapLauncher, prefs, backend, nav,
     open: <S extends ScreenState>(name: string, args?: unknown) => nav.clearAndPush(name, args) as S,
     settle,
     async advance(ms: number) {

@@ -8,6 +8,11 @@ import { Settings } from '../screens/settings';
 import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
+import { StockTransfer } from '../screens/stock_transfer';
+import { SalesInvoice } from '../screens/sales_invoice';
+import { SalesReturn } from '../screens/sales_return';
+import { Order } from '../screens/order';
+import { OrderReport, SalesReports } from '../screens/sales_reports';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -18,5 +23,11 @@ export const views: Record<string, ScreenView> = {
   Settings: v(Settings),
   NotificationPage: v(NotificationPage),
   Blocked: v(Blocked),
+  SalesInvoice: v(SalesInvoice),
+  SalesReturn: v(SalesReturn),
+  Order: v(Order),
+  SalesReports: v(SalesReports),
+  OrderReport: v(OrderReport),
+  StockTransfer: v(StockTransfer),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };

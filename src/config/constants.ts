@@ -20,3 +20,9 @@ export class Constants {
 
 /** The app's primary colour, also the title bars' background. */
 export const PRIMARY = '#F88385';
+
+/**
+ * How long any request may take before it ends as a network failure does, so that nothing waiting
+ * for a reply (a guarded button, a wait card) can wait for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;

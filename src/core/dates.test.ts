@@ -32,3 +32,13 @@ test('a date without zone is local time, not UTC', () => {
   const p = parseServerDate('2024-03-05 14:30:00')!;
   expect([p.getFullYear(), p.getMonth(), p.getDate(), p.getHours(), p.getMinutes()]).toEqual([2024, 2, 5, 14, 30]);
 });
+
+test.each([
+  ['0024-03-05', 24, '05/03/24'],
+  ['0099-12-31 23:59:00', 99, '31/12/99'],
+  ['0001-01-01', 1, '01/01/1'],
+  ['0024-03-05T01:30:00+03:00', 24, '04/03/24'],
+])('a year below 100 is read as written: %s', (text, year, shown) => {
+  expect(parseServerDate(text)?.getFullYear()).toBe(year);
+  expect(showServerDate(text, DATE_SLASH)).toBe(shown);
+});

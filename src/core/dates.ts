@@ -29,17 +29,28 @@ export function parseServerDate(text: string | null | undefined): Date | undefin
   const month = Number(mo) - 1;
   if (month > 11 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined;
   if (!zone) {
-    const local = new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
+    const local = localDate(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
     return local.getDate() === Number(d) ? local : undefined;
   }
-  let utc = Date.UTC(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
+  const at = new Date(0);
+  at.setUTCFullYear(Number(y), month, Number(d));
+  at.setUTCHours(Number(h), Number(mi), Number(s), ms);
+  let utc = at.getTime();
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
   }
   const u = new Date(utc);
-  return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), u.getUTCMilliseconds());
+  return localDate(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), u.getUTCMilliseconds());
+}
+
+/** Like `new Date(y, ...)`, but the years 0-99 stay themselves instead of becoming 1900-1999. */
+function localDate(y: number, month: number, d: number, h: number, mi: number, s: number, ms: number): Date {
+  const out = new Date(0);
+  out.setFullYear(y, month, d);
+  out.setHours(h, mi, s, ms);
+  return out;
 }
 
 /** A server date in one of the display patterns; the text as sent when it is not a date. */

@@ -36,17 +36,32 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 }
 
 /**
- * Body bytes as text in the charset the reply names. With none named (or one we cannot
- * decode) it is UTF-8, JSON's own encoding, so Arabic never arrives garbled.
- * Bytes that are not valid in the charset throw.
+ * Body bytes as text in the charset the reply names; bytes not valid in it throw. With none named
+ * (or one we cannot decode) it is UTF-8 when the bytes are valid UTF-8, so Arabic never arrives
+ * garbled, and Latin-1 otherwise, so a server that sends Latin-1 without saying so is still read.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const named = charsetOf(contentType);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(named ?? 'utf-8', { fatal: true });
-  } catch {
-    decoder = new TextDecoder('utf-8', { fatal: true });
+  let decoder: TextDecoder | undefined;
+  if (named !== undefined) {
+    try {
+      decoder = new TextDecoder(named, { fatal: true });
+    } catch {
+      decoder = undefined;
+    }
   }
-  return decoder.decode(bytes);
+  if (decoder) return decoder.decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+/** ISO-8859-1 proper: every byte is the code point of the same number (TextDecoder's "latin1" is windows-1252). */
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return out;
 }

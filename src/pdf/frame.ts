@@ -61,7 +61,7 @@ export async function produceDocument(ports: PdfPorts, job: DocumentJob): Promis
   ports.log.debug(job.startLine);
   try {
     if (!(job.fontData instanceof Uint8Array)) throw new Error('fontData is not set');
-    const writer = PdfWriter.open(job.page, job.fontData);
+    const writer = PdfWriter.open(job.page, job.fontData, (line) => ports.log.debug(line));
     await job.build(writer);
     const bytes = writer.save();
     const file = await ports.files.write(job.fileName, bytes, PDF_MIME);

@@ -101,10 +101,12 @@ describe('header and customer block', () => {
     const { bytes, doc } = await generate();
     const rows: [string, number, number][] = [
       ['شركة أورفو للتجارة', 48, 14],
-      ['Orvo Trading Co.', 65, 10],
+      // right-to-left lines, ordered as a browser draws them: the English name's full stop at its
+      // left end, the VAT label before the number it is written after
+      ['.Orvo Trading Co', 65, 10],
       ['Olaya Street, Riyadh', 80, 8],
       ['+966 50 123 4567', 95, 8],
-      ['300123456700003 : VAT Number', 110, 8],
+      ['VAT Number : 300123456700003', 110, 8],
     ];
     for (const [text, y, size] of rows) {
       const t = findText(doc, text);
@@ -173,9 +175,44 @@ describe('items grid', () => {
     }
   });
 
+  test.each([
+    // gross, VAT and total as printed: the VAT in halalas first, the total their sum
+    ['1.50', ['1.50', '0.22', '1.72']],
+    ['0.10', ['0.10', '0.01', '0.11']],
+    ['4.30', ['4.30', '0.64', '4.94']],
+    ['30', ['30.00', '4.50', '34.50']],
+  ])('a line of %s adds up on paper', async (total, printed) => {
+    const { doc } = await generate({ itemList: [{ Item: 'Sugar 2kg', qty: '1', price: total, total }] });
+    const figures = gridRow(doc, 255).slice(5);
+    expect(figures).toEqual(printed);
+    const cents = figures.map((f) => Math.round(Number(f) * 100));
+    expect(cents[0] + cents[1]).toBe(cents[2]);
+  });
+
+  test('a figure too wide for its column is drawn smaller and keeps to the right edge of its column', async () => {
+    const lines = [
+      { Item: 'Sugar 2kg', qty: '3', price: '12', total: '36' },
+      { Item: 'Generator', qty: '1', price: '1500000.75', total: '1500000.70' },
+    ];
+    const { doc } = await generate({ itemList: lines });
+    const wide = findText(doc, '1500000.75');
+    const small = findText(doc, '12.00');
+    expect(wide.size).toBeLessThan(11);
+    // Unit Price: the fifth column, its right edge at 305 + 52.5
+    expect(right(wide)).toBeCloseTo(357.5 - 5, 0);
+    expect(right(small)).toBeCloseTo(357.5 - 5, 0);
+    expect(left(wide)).toBeGreaterThan(305);
+  });
+
+  test('a balance that is a tiny negative prints as zero, without a sign', async () => {
+    const { doc } = await generate({ balance: 0.1 + 0.2 - 0.3 - 1e-16 * 3, received: -1e-13 });
+    expect(findAll(doc, '-0.00')).toEqual([]);
+    expect(findAll(doc, '0.00').length).toBe(2);
+  });
+
   test('the heading row: eight bilingual cells, white on dark, set regular by the light grid', async () => {
     const { bytes, doc } = await generate();
-    for (const [english, arabic] of [['Sl.No.', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['VAT Amt.', 'ضريبة'], ['Total', 'مجموع']]) {
+    for (const [english, arabic] of [['.Sl.No', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['.VAT Amt', 'ضريبة'], ['Total', 'مجموع']]) {
       const e = findText(doc, english);
       const a = findText(doc, arabic);
       expect(top(e)).toBeCloseTo(225 + 5, 0);
@@ -315,7 +352,7 @@ describe('unset fields', () => {
     expect(lineAt(doc, 1, bank.y)).toBe('Bank : Branch :');
     expect(lineAt(doc, 1, bank.y + 7 * 1.15)).toBe('IBAN : Account No. :');
     findText(doc, 'Pre. Balance :');
-    findText(doc, ': VAT Number');
+    findText(doc, 'VAT Number :');
     const address = findText(doc, 'Customer Address:');
     expect(lineAt(doc, 1, address.y)).toBe('Customer Address:');
     expect(findAll(doc, 'King Fahd Road, Riyadh')).toEqual([]);

@@ -1,6 +1,8 @@
 // The A4 tax invoice, sales order and credit note.
 import type { StoredFile } from '../platform/files';
+import { round2 } from '../core/cart';
 import { money2, shortest } from '../core/numbers';
+import { ExactSum } from '../core/sums';
 import { vatFraction } from '../core/vat';
 import { amountInWords } from '../core/words';
 import {
@@ -120,7 +122,11 @@ export class GeneratePDF {
     const qty = decimalText(`qty of line ${index + 1}`, line.qty);
     const price = decimalText(`price of line ${index + 1}`, line.price);
     const total = decimalText(`total of line ${index + 1}`, line.total);
-    const lineVat = total * vat;
+    // The VAT in halalas first, and the line total from the printed figures, so that each line adds up.
+    const gross = money2(total);
+    const lineVat = money2(round2(total * vat));
+    const sum = ExactSum.from(gross);
+    sum?.add(lineVat);
     // Figures and unit names are short codes: drawn on one line, never broken inside.
     const oneLine = (text: string) => ({ text, noWrap: true });
     return {
@@ -133,9 +139,9 @@ export class GeneratePDF {
         oneLine(shortest(qty)),
         oneLine(optionalText(line.unit)),
         oneLine(money2(price)),
-        oneLine(money2(total)),
-        oneLine(money2(lineVat)),
-        oneLine(money2(total + lineVat)),
+        oneLine(gross),
+        oneLine(lineVat),
+        oneLine(money2(sum ? sum.value() : total + Number(lineVat))),
       ],
     };
   }

@@ -16,7 +16,6 @@ const WIDTH = 268;
 const COMPANY = ['شركة أورفو للتجارة', 'شارع العليا، الرياض', '300123456700003'] as const;
 const SALESMAN = { name: 'Ahmed Salem', phone: '+966 50 123 4567' };
 /** A space of the TrueType font at 10 points. */
-const SPACE = 3.18;
 
 interface Options {
   vat?: number;
@@ -170,8 +169,8 @@ describe('items grid', () => {
       const [e, a] = [findText(doc, english), findText(doc, arabic)];
       expect(top(e)).toBeCloseTo(185, 0);
       expect(top(a)).toBeCloseTo(185 + 11.5, 0);
-      // right-aligned with the space that ends the English line
-      expect(right(e) + SPACE).toBeCloseTo(EDGES[i + 1] - 5, 0);
+      // right-aligned; the space that ends the English line goes to its left end, right to left
+      expect(right(e)).toBeCloseTo(EDGES[i + 1] - 5, 0);
       expect(e.size).toBeCloseTo(10, 1);
     });
     // grey 200 behind the heading row (written as a fraction, it reads back a shade off)
@@ -192,14 +191,18 @@ describe('items grid', () => {
   });
 
   test.each([
-    // a short name keeps a row as low as one line in its paddings allows; a long one takes its wrapped lines
-    ['Fifteen chars!!', 1],
-    ['Sixteen chars!!!', 1],
-    ['Basmati Rice 5kg extra long grain', 3],
-  ])('%j: a row of %i line(s)', async (Item, lines) => {
-    const { drawing } = await generate({ itemList: [{ Item, qty: '1', price: '1', total: '1' }, ...shortLines(1)] });
+    // a short name gets a row of 20, its paddings giving way; 16 characters or more take their lines and paddings
+    ['Fifteen chars!!', 20],
+    ['رز بسمتي ٥ كغ', 20],
+    ['Sixteen chars!!!', 11.5 + 10],
+    ['Basmati Rice 5kg extra long grain', 3 * 11.5 + 10],
+  ])('%j: a row %f high', async (Item, height) => {
+    const { drawing, doc } = await generate({ itemList: [{ Item, qty: '1', price: '1', total: '1' }, ...shortLines(1)] });
     const rows = [...new Set(drawing.strokes.filter((s) => s.kind === 'rect').map((s) => s.at[1]))].sort((a, b) => a - b);
-    expect(rows[2] - rows[1]).toBeCloseTo(lines * 11.5 + 10, 1);
+    expect(rows[2] - rows[1]).toBeCloseTo(height, 1);
+    // the name stays inside its row
+    const name = doc.texts.filter((t) => t.y > rows[1] && t.y < rows[2]);
+    expect(name.length).toBeGreaterThan(0);
   });
 
   test.each([
@@ -290,8 +293,10 @@ describe('the length of the roll', () => {
     [3, 710],
     [10, 850],
   ])('%i short lines: 288 × %i', async (n, height) => {
-    const { doc } = await generate({ itemList: shortLines(n) });
+    const { doc, drawing } = await generate({ itemList: shortLines(n) });
     expect(doc.pages.map((p) => [p.width, p.height])).toEqual([[288, height]]);
+    // rows of 20 under the heading row: the roll grows by as much as its grid
+    expect(gridBottom(drawing)).toBeCloseTo(185 + 3 * 11.5 + 20 * n, 1);
   });
 
   test('no lines: the heading row alone, whose Subtotal cell places the totals', async () => {

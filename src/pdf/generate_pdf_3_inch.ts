@@ -17,7 +17,7 @@ import {
   type PdfPorts,
 } from './frame';
 import type { InvoiceLineMap } from './generate_pdf';
-import { BLACK, BLACK_PEN, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableSpec, type TextFormat } from './writer';
+import { BLACK, BLACK_PEN, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableSpec, type TextFormat, type TextSize } from './writer';
 
 const ROLL = rollPage(0);
 /** The printable width: everything is kept inside it. */
@@ -144,9 +144,10 @@ export class GeneratePDF3inch {
     const total = decimalText(`total of line ${index + 1}`, line.total);
     const figure = (v: number) => ({ text: money3(v), align: 'left' as const, noWrap: true });
     return {
-      // A short name asks for a row of 20, a longer one for what its wrapped lines need; every row
-      // still grows to hold its text and paddings.
+      // A short name gets a row of 20, its paddings giving way to the text; a longer one takes what its
+      // wrapped lines need. A short name that still wraps makes its row grow.
       height: [...item].length < SHORT_ITEM ? 20 : undefined,
+      paddingsGiveWay: true,
       font: tt(10),
       cellStyle: { padding: { left: 5, right: 5, top: 5, bottom: 5 } },
       cells: [{ text: item, align: 'center' }, figure(price), figure(qty), figure(total)],
@@ -418,102 +419,37 @@ function placeInto(ruler: Ruler, row: Item[], p: Piece): Item | undefined {
   return undefined;
 }
 
-const NO_PADDING = { left: 0, right: 0, top: 0, bottom: 0 };
-/** Texts are measured at this size; widths grow in proportion to the size. */
-const REFERENCE_SIZE = 100;
-/** Wide enough that nothing wraps, at the reference size. */
-const UNLIMITED = 1_000_000;
-const PRECISION = 0.5;
-
-/**
- * Text sizes, from the writer's own wrapping: a text fits a width when it stays on one line there.
- * The writer never breaks the first word of a line, so a one-line check is made on two copies of the
- * text joined by a space.
- */
+/** Text sizes, from the writer's own measuring, kept per text: the fixed labels come back on every roll. */
 class Ruler {
-  private heights = new Map<string, number>();
-  private widths = new Map<string, number>();
-  private spaces = new Map<string, number>();
+  private sizes = new Map<string, TextSize>();
 
   constructor(readonly writer: PdfWriter) {}
 
   /** The height of a text wrapped at this width. */
   height(text: string, font: Font, width: number): number {
-    const key = `${fontKey(font)}|${width}|${text}`;
-    let h = this.heights.get(key);
-    if (h === undefined) {
-      h = this.measure(text, font, width);
-      this.heights.set(key, h);
-    }
-    return h;
+    return this.size(text, font, width).height;
   }
 
-  /** Whether a text stays on one line in this width, its outer spaces included. */
+  /** Whether a text stays on one line in this width. */
   fitsOnLine(text: string, font: Font, room: number): boolean {
-    const known = this.widths.get(`${fontKey(font)}|${text}`);
-    if (known !== undefined) return known <= room;
-    const core = text.trim();
-    if (core === '') return true;
-    if (core.includes('\n')) return false;
-    return this.fitsAtReference(core, font, ((room - this.outer(text, font)) * REFERENCE_SIZE) / font.size);
+    if (text.trim() === '') return true;
+    const s = this.size(text, font, 0);
+    return s.lines === 1 && s.width <= room + 0.01;
   }
 
-  /** The width of a text drawn on one line, its outer spaces included; undefined when that is more than `room`. */
+  /** The width of a text drawn on one line; undefined when that is more than `room`. */
   width(text: string, font: Font, room: number): number | undefined {
-    const key = `${fontKey(font)}|${text}`;
-    let w = this.widths.get(key);
-    if (w === undefined) {
-      if (!this.fitsOnLine(text, font, room)) return undefined;
-      const core = text.trim();
-      const scale = font.size / REFERENCE_SIZE;
-      w = core === '' ? 0 : this.search((width) => this.fitsAtReference(core, font, width), room / scale) * scale;
-      w += this.outer(text, font);
-      this.widths.set(key, w);
-    }
-    return w <= room ? w : undefined;
+    return this.fitsOnLine(text, font, room) ? this.size(text, font, 0).width : undefined;
   }
 
-  private outer(text: string, font: Font): number {
-    return (text.length - text.trim().length) * this.space(font) * (font.size / REFERENCE_SIZE);
-  }
-
-  private fitsAtReference(core: string, font: Font, width: number): boolean {
-    const big = { ...font, size: REFERENCE_SIZE };
-    return this.fits(`${core} ${core}`, big, 2 * width + this.space(font));
-  }
-
-  /** A space at the reference size: "a  a" is one space wider than "a a". */
-  private space(font: Font): number {
-    const big = { ...font, size: REFERENCE_SIZE };
-    const key = fontKey(big);
-    let s = this.spaces.get(key);
+  private size(text: string, font: Font, width: number): TextSize {
+    const key = `${fontKey(font)}|${width}|${text}`;
+    let s = this.sizes.get(key);
     if (s === undefined) {
-      const single = this.search((w) => this.fits('a a', big, w), 4 * REFERENCE_SIZE);
-      const double = this.search((w) => this.fits('a  a', big, w), 4 * REFERENCE_SIZE);
-      s = double - single;
-      this.spaces.set(key, s);
+      s = this.writer.measure(text, font, Math.max(0, width));
+      this.sizes.set(key, s);
     }
     return s;
-  }
-
-  /** The least width (to PRECISION, rounded up) for which `fits` holds, knowing it holds at `max`. */
-  private search(fits: (width: number) => boolean, max: number): number {
-    let lo = 0;
-    let hi = max;
-    while (hi - lo > PRECISION) {
-      const mid = (lo + hi) / 2;
-      if (fits(mid)) hi = mid;
-      else lo = mid;
-    }
-    return hi;
-  }
-
-  private fits(text: string, font: Font, width: number): boolean {
-    return width > 0 && this.measure(text, font, width) <= this.height(text, font, UNLIMITED);
-  }
-
-  private measure(text: string, font: Font, width: number): number {
-    return this.writer.measureTable({ columns: [width], body: [{ cells: [{ text, font, padding: NO_PADDING }] }] }, width);
   }
 }
 

@@ -101,16 +101,20 @@ describe('text in a box', () => {
     expect(doc.texts[1].y - doc.texts[0].y).toBeCloseTo(11.5, 1);
   });
 
-  test('width 0 never wraps; lines that do not fit the box height are left out', async () => {
+  test('width 0 never wraps; a box too low for the text loses no line, and a fixed one draws it smaller', async () => {
     const long = 'a long line that would wrap in any narrow box';
+    let bottom = 0;
     const { doc } = await a4((w) => {
       w.text(long, { x: 0, y: 0, width: 0, height: 0 }, tt(10));
-      w.text('one\ntwo\nthree', { x: 0, y: 100, width: 200, height: 24 }, tt(10));
+      bottom = w.text('one\ntwo\nthree', { x: 0, y: 100, width: 200, height: 24 }, tt(10)).bottom;
+      w.text('four\nfive\nsix', { x: 0, y: 200, width: 200, height: 24 }, tt(10), { shrinkToFit: true });
     });
     findText(doc, long);
-    findText(doc, 'one');
-    findText(doc, 'two');
-    expect(findAll(doc, 'three')).toEqual([]);
+    expect(['one', 'two', 'three'].map((s) => findText(doc, s).size)).toEqual([10, 10, 10]);
+    expect(bottom).toBeCloseTo(100 + 3 * 11.5, 5);
+    const fixed = ['four', 'five', 'six'].map((s) => findText(doc, s));
+    expect(fixed.every((t) => t.size < 10 && t.size * 1.15 * 3 <= 24.01)).toBe(true);
+    expect(fixed[2].y + 0.2 * fixed[2].size - M).toBeLessThanOrEqual(224.5);
   });
 
   test.each([
@@ -126,33 +130,39 @@ describe('text in a box', () => {
     expect(t.x + t.width - M).toBeCloseTo(515, 0);
   });
 
+  // Arabic in drawing order (left to right) is its letters reversed.
+  const rev = (s: string) => [...s].reverse().join('');
   test.each([
-    // an Arabic first letter lays the line out from the right: the Latin part ends up at the left
-    ['إشعار دائن | Credit Note', 'Credit Note | '],
-    // a Latin first letter keeps the line left to right, whatever the box's direction
-    ['Bold? تجربة', 'Bold? '],
-    ['Sl.No. ', 'Sl.No. '],
-    // digits keep the order they were typed in
-    ['+966 50 123 4567', '+966 50 123 4567'],
-    // hyphenated numbers in a right-to-left line keep their groups as written
-    ['تاريخ : 07-03-2024', '07-03-2024 : '],
-    ['هاتف 050-123-4567', '050-123-4567 '],
-  ])('%s is drawn starting with %j', async (text, start) => {
+    // the box's direction is the paragraph's: the Latin part of a right-to-left line stands at its left
+    ['إشعار دائن | Credit Note', 'rtl', `Credit Note | ${rev('إشعار دائن')}`],
+    ['إشعار دائن | Credit Note', 'ltr', `${rev('إشعار دائن')} | Credit Note`],
+    ['Bold? تجربة', 'rtl', `${rev('تجربة')} ?Bold`],
+    ['Bold? تجربة', 'ltr', `Bold? ${rev('تجربة')}`],
+    // neutral characters at the end of a right-to-left line go to its left end; the closing space takes no room
+    ['Sl.No. ', 'rtl', '.Sl.No'],
+    ['300456789100003 : VAT Number ', 'rtl', 'VAT Number : 300456789100003'],
+    // brackets are mirrored in right-to-left runs
+    ['(عميل)', 'rtl', `(${rev('عميل')})`],
+    // dates and phone numbers keep their groups as written, in either direction
+    ['+966 50 123 4567', 'rtl', '+966 50 123 4567'],
+    ['تاريخ : 07-03-2024', 'rtl', `07-03-2024 : ${rev('تاريخ')}`],
+    ['هاتف 050-123-4567', 'rtl', `050-123-4567 ${rev('هاتف')}`],
+    ['هاتف 050-123-4567', 'ltr', `050-123-4567 ${rev('هاتف')}`],
+  ] as const)('%s in a %s box is drawn as %j', async (text, dir, drawn) => {
     const { bytes } = await a4((w) => {
-      w.text(text, { x: 0, y: 0, width: 515, height: 30 }, tt(12), { dir: 'rtl', align: 'right' });
+      w.text(text, { x: 0, y: 0, width: 515, height: 30 }, tt(12), { dir, align: 'right' });
     });
     const [page] = await readDrawing(bytes);
-    expect(page.runs[0].str.startsWith(start)).toBe(true);
+    expect(page.runs.map((r) => r.str)).toEqual([drawn]);
   });
 
-  test('Arabic is drawn in its joined presentation forms, not as separate letters', async () => {
+  test('Arabic is drawn in its joined presentation forms; a letter joined to neither side keeps its own', async () => {
     const { bytes } = await a4((w) => {
-      w.text('تم الاستلام', { x: 0, y: 0, width: 0, height: 0 }, tt(12));
+      w.text('تم و', { x: 0, y: 0, width: 0, height: 0 }, tt(12));
     });
     const [page] = await readDrawing(bytes);
-    const letters = [...page.runs[0].raw].filter((c) => c !== ' ');
-    expect(letters.length).toBeGreaterThan(0);
-    expect(letters.every((c) => c.charCodeAt(0) >= 0xfb50 && c.charCodeAt(0) <= 0xfeff)).toBe(true);
+    // drawing order: waw alone, space, final meem, initial teh
+    expect([...page.runs[0].raw].map((c) => c.charCodeAt(0).toString(16))).toEqual(['648', '20', 'fee2', 'fe97']);
   });
 
   test('bold TrueType text is filled and stroked in its own colour; regular and Helvetica are filled only', async () => {

@@ -3,6 +3,8 @@
 // bidi ordering, synthetic bold and the two table looks are decided here once.
 import { jsPDF } from 'jspdf';
 import { __createTable, autoTable, type CellDef, type CellHookData, type UserOptions } from 'jspdf-autotable';
+import { paragraph, visualLine, type Direction } from './bidi';
+import { shapeText, type FontCoverage } from './shaping';
 
 export type RGB = readonly [number, number, number];
 export const BLACK: RGB = [0, 0, 0];
@@ -38,12 +40,12 @@ export const helvetica = (size: number, bold = false): Font => ({ face: 'helveti
 export const DEFAULT_CELL_FONT: Font = helvetica(8);
 
 export type Align = 'left' | 'center' | 'right';
-export type Direction = 'ltr' | 'rtl';
+export type { Direction } from './bidi';
 
 export interface TextFormat {
   /**
-   * The side a line starts from, for the indent. The order of letters within each line follows the
-   * line's own first letter (see lineDirection), so English stays readable in a right-to-left box.
+   * The paragraph direction: the side a line starts from (for the indent) and the base of the
+   * bidirectional order of the letters within each line.
    */
   dir?: Direction;
   align?: Align;
@@ -52,6 +54,11 @@ export interface TextFormat {
    * and only counts when the text is aligned to that side; centred text stays centred.
    */
   indent?: number;
+  /**
+   * A box whose height is fixed by the layout: a text that needs more lines than the box holds is
+   * drawn smaller until it fits. Without it every line is drawn, and the result says where it ended.
+   */
+  shrinkToFit?: boolean;
 }
 
 export interface Pen {
@@ -72,11 +79,11 @@ export const UNSET_PADDING = 0.5;
 export interface CellStyle {
   padding?: Padding;
   align?: Align;
-  /** Kept with the cell's format; a cell has no indent, and its lines are ordered by their own letters. */
+  /** The paragraph direction of the cell's text (a cell has no indent). */
   dir?: Direction;
   /**
-   * Figures: never broken inside. A text wider than its padded space may use the paddings, and one
-   * wider than the cell is drawn smaller until it fits.
+   * Figures: never broken inside. A text wider than its padded space may use the padding on the side
+   * away from its alignment, and one wider than that is drawn smaller, so the column keeps its edge.
    */
   noWrap?: boolean;
 }
@@ -90,6 +97,8 @@ export interface TableRow {
   cells: (string | TableCell)[];
   /** The least height; a row grows to fit its text. */
   height?: number;
+  /** The height is the layout's: where the text and its paddings need more, the top and bottom paddings give way first. */
+  paddingsGiveWay?: boolean;
   background?: RGB;
   color?: RGB;
   font?: Font;
@@ -140,37 +149,17 @@ export interface TextResult {
   bottom: number;
 }
 
-const LINE_HEIGHT = 1.15;
+/** Line height as a share of the font size, for texts and table cells alike. */
+export const LINE_HEIGHT = 1.15;
 /** From the top of a line to its baseline, as a share of the font size. */
 const ASCENT = 0.85;
 /** Stroke width of synthetic bold, as a share of the font size. */
 const BOLD_STROKE = 0.035;
+/** The smallest size a text is shrunk to. */
+const MIN_SIZE = 4;
 
+/** Texts that may need joining or reordering; the rest is drawn as it stands. */
 const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const STRONG_LETTER = /\p{L}/u;
-
-/**
- * Paragraph direction of one line: its first strong letter decides. A line without letters (a phone
- * number, an amount) stays left to right, so that groups of digits keep the order they were typed in.
- */
-export function lineDirection(line: string): Direction {
-  for (const ch of line) {
-    if (RTL_LETTER.test(ch)) return 'rtl';
-    if (STRONG_LETTER.test(ch)) return 'ltr';
-  }
-  return 'ltr';
-}
-
-const HYPHENATED_NUMBER = /(?<![\p{L}\d.,-])\d+(?:-\d+)+(?![\p{L}\d-]|[.,]\d)/gu;
-
-/**
- * jsPDF's bidi pass, in a right-to-left line, lays the groups of a hyphenated number ("07-03-2024",
- * "050-123-4567") out in reverse; a number is one left-to-right run. Handing it the groups in reverse
- * makes it draw them as written.
- */
-export function keepHyphenatedNumbers(line: string): string {
-  return line.replace(HYPHENATED_NUMBER, (run) => run.split('-').reverse().join('-'));
-}
 
 /**
  * Every text we hand jsPDF is already shaped (see `wrap`); its own shaping pass, run again on each
@@ -225,13 +214,34 @@ const LIGHT_GRID: Pen = { width: 0.5, color: [153, 153, 153] };
 const LIGHT_GRID_FIRST_BODY: Pen = { width: 1, color: [102, 102, 102] };
 const PLAIN_SHADE: RGB = [242, 242, 242];
 
+/** Where the writer reports a text it had to draw without some of its characters. */
+export type WriterLog = (line: string) => void;
+
+export interface TextSize {
+  /** The widest line. */
+  width: number;
+  /** All lines, at the writer's line height. */
+  height: number;
+  lines: number;
+}
+
 export class PdfWriter {
   readonly page: { width: number; height: number };
   readonly client: { width: number; height: number };
   readonly margins: number;
   private doc: jsPDF | undefined;
+  private coverage: FontCoverage = { has: () => false };
+  private shaped = new Map<string, string>();
+  private current: { face: Font['face']; size: number } = { face: 'helvetica', size: 16 };
+  private advance: ((c: number) => number) | undefined;
+  private advances = new Map<number, number>();
+  private reported = new Set<string>();
 
-  private constructor(setup: PageSetup, fontData: Uint8Array) {
+  private constructor(
+    setup: PageSetup,
+    fontData: Uint8Array,
+    private readonly log?: WriterLog,
+  ) {
     const [w, h] = setup.landscape ? [setup.height, setup.width] : [setup.width, setup.height];
     this.page = { width: w, height: h };
     this.margins = setup.margins;
@@ -249,14 +259,26 @@ export class PdfWriter {
     const fonts = doc.getFontList();
     doc.getFontList = () => fonts;
     skipSecondShaping(doc);
+    // Set here rather than left to the library's default: row heights and text heights depend on it.
+    doc.setLineHeightFactor(LINE_HEIGHT);
+    const getFont = doc.getFont as unknown as (name: string, style: string) => { metadata?: unknown };
+    const metadata = getFont.call(doc, 'tt', 'normal').metadata as { characterToGlyph(c: number): number; widthOfGlyph(g: number): number } | undefined;
+    // jsPDF writes 16-bit character codes: nothing outside the basic plane can be drawn.
+    if (metadata) {
+      this.coverage = { has: (cp) => cp <= 0xffff && metadata.characterToGlyph(cp) !== 0 };
+      this.advance = (c) => metadata.widthOfGlyph(metadata.characterToGlyph(c)) || 0;
+    }
     this.doc = doc;
   }
 
-  /** A new document with its first page. The font bytes must be a TrueType font. */
-  static open(setup: PageSetup, fontData: Uint8Array): PdfWriter {
+  /**
+   * A new document with its first page. The font bytes must be a TrueType font. `log` hears of any
+   * text drawn without characters the font has no glyph for.
+   */
+  static open(setup: PageSetup, fontData: Uint8Array, log?: WriterLog): PdfWriter {
     const trueType = fontData instanceof Uint8Array && fontData.length > 12 && fontData[0] === 0 && fontData[1] === 1 && fontData[2] === 0 && fontData[3] === 0;
     if (!trueType) throw new Error('fontData is not a TrueType font');
-    return new PdfWriter(setup, fontData);
+    return new PdfWriter(setup, fontData, log);
   }
 
   get pageCount(): number {
@@ -269,26 +291,50 @@ export class PdfWriter {
     return this.pageCount;
   }
 
-  /** Draws a text from the top of its box downwards, wrapped to the box's width. */
+  /**
+   * Draws a text from the top of its box downwards, wrapped to the box's width. Every line is drawn:
+   * a box's height only matters with `shrinkToFit`.
+   */
   text(text: string, box: Box, font: Font, format: TextFormat = {}, page = 1, color: RGB = BLACK): TextResult {
     this.on(page);
     const dir = format.dir ?? 'ltr';
     const align = box.width > 0 ? (format.align ?? 'left') : 'left';
     const startSide: Align = dir === 'rtl' ? 'right' : 'left';
     const indent = align === startSide ? (format.indent ?? 0) : 0;
-    this.setFont(font.face, font.size, font.bold);
-    const lines = this.wrap(text, box.width, indent, false);
-    const lh = font.size * LINE_HEIGHT;
+    let size = font.size;
+    this.setFont(font.face, size, font.bold);
+    let lines = this.layout(text, font.face, box.width, indent, false, dir);
+    if (format.shrinkToFit && box.height > 0) {
+      while (lines.length * size * LINE_HEIGHT > box.height + 0.01 && size > MIN_SIZE) {
+        size = Math.max(MIN_SIZE, Math.floor(size * 0.95 * 10) / 10);
+        this.setFont(font.face, size, font.bold);
+        lines = this.layout(text, font.face, box.width, indent, false, dir);
+      }
+    }
+    const lh = size * LINE_HEIGHT;
     let y = box.y;
     lines.forEach((line, i) => {
-      if (i > 0 && box.height > 0 && y + lh > box.y + box.height + 0.01) return;
       const first = i === 0 ? indent : 0;
       const left = box.x + (startSide === 'left' ? first : 0);
       const right = box.x + box.width - (startSide === 'right' ? first : 0);
-      this.drawLine(line, left, right, y + font.size * ASCENT, align, lineDirection(line), font, font.size, color);
+      this.drawLine(line, left, right, y + size * ASCENT, align, { ...font, size }, color);
       y += lh;
     });
     return { page, bottom: y };
+  }
+
+  /**
+   * The size of a text as `text` would draw it in a box of this width (0: no limit) with this format:
+   * its widest line and its height at the writer's line height.
+   */
+  measure(text: string, font: Font, width = 0, format: TextFormat = {}): TextSize {
+    const dir = format.dir ?? 'ltr';
+    const align = width > 0 ? (format.align ?? 'left') : 'left';
+    const indent = align === (dir === 'rtl' ? 'right' : 'left') ? (format.indent ?? 0) : 0;
+    this.setFont(font.face, font.size, font.bold);
+    const lines = this.layout(text, font.face, width, indent, false, dir);
+    const widest = Math.max(0, ...lines.map((l, i) => this.width(l) + (i === 0 ? indent : 0)));
+    return { width: widest, height: lines.length * font.size * LINE_HEIGHT, lines: lines.length };
   }
 
   line(x1: number, y1: number, x2: number, y2: number, pen: Pen = BLACK_PEN, page = 1): void {
@@ -330,6 +376,7 @@ export class PdfWriter {
     autoTable(doc, {
       ...options,
       startY: at.y + this.margins,
+      didParseCell: (data: CellHookData) => keepTextTogether(data.row),
       willDrawCell: (data: CellHookData) => {
         const p = doc.getCurrentPageInfo().pageNumber;
         const meta = (data.cell.raw as MetaCellDef).meta;
@@ -404,74 +451,125 @@ export class PdfWriter {
     if (face === 'tt') doc.setFont('tt', 'normal');
     else doc.setFont('helvetica', bold ? 'bold' : 'normal');
     doc.setFontSize(size);
+    this.current = { face, size };
   }
 
+  /** The width of a drawn (shaped) text in the current font. */
   private width(text: string): number {
-    return this.pdf.getTextWidth(text);
+    const { face, size } = this.current;
+    // jsPDF's own measure shapes Arabic again; ours is shaped already, so the glyph advances are summed here.
+    // jsPDF's measure of the standard font counts kerning that it never draws.
+    if (face !== 'tt' || !this.advance) return (this.pdf.getStringUnitWidth(text, { doKerning: false } as never) * size) / this.pdf.internal.scaleFactor;
+    let units = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      let a = this.advances.get(c);
+      if (a === undefined) {
+        a = this.advance(c);
+        this.advances.set(c, a);
+      }
+      units += a;
+    }
+    return (units * size) / 1000;
   }
 
-  /**
-   * Lines of a text in logical order, Arabic already in its joined forms, so that widths are the
-   * drawn widths. Explicit line breaks are kept; width 0 wraps nothing. The current font is measured.
-   * A run of two or more spaces is read as a gap between two phrases: a line that overflows is broken
-   * at its last gap, which the break swallows, rather than between the words of the phrase after it.
-   */
-  private wrap(text: string, width: number, firstIndent: number, noWrap: boolean): string[] {
-    const shaped = RTL_LETTER.test(text) ? this.pdf.processArabic(text) : text;
-    const out: string[] = [];
-    const room = () => width - (out.length === 0 ? firstIndent : 0) + 0.01;
-    const fits = (tokens: string[]) => this.width(tokens.join(' ').trimEnd()) <= room();
-    for (const para of shaped.split(/\r\n|\r|\n/)) {
-      if (width <= 0 || noWrap) {
-        out.push(para);
-        continue;
+  /** The text fitted to the font (joined forms, nothing it cannot draw), once per text. */
+  private shape(text: string, face: Font['face']): string {
+    if (face !== 'tt') return text;
+    let out = this.shaped.get(text);
+    if (out === undefined) {
+      const r = shapeText(text, this.coverage);
+      out = r.text;
+      if (r.missing.length > 0 && !this.reported.has(text)) {
+        this.reported.add(text);
+        const codes = r.missing.map((c) => `U+${(c.codePointAt(0) as number).toString(16).toUpperCase().padStart(4, '0')}`).join(', ');
+        this.log?.(`PDF text drawn without ${codes}, which the font has no glyph for: ${JSON.stringify(text)}`);
       }
-      // Tokens between single spaces; an empty token stands for one more space.
-      let line: string[] = [];
-      for (const word of para.split(' ')) {
-        if (fits([...line, word])) {
-          line.push(word);
-          continue;
-        }
-        // Leading spaces that do not fit are dropped rather than left as a line of their own.
-        if (line.every((t) => t === '')) line = [];
-        if (line.length > 0) {
-          const gap = lastGap(line);
-          if (gap) {
-            out.push(line.slice(0, gap.start).join(' '));
-            line = [...line.slice(gap.end), word];
-            if (fits(line)) continue;
-            line.pop();
-          }
-          if (line.length > 0) out.push(line.join(' '));
-        }
-        // A word wider than a whole line, the first one included, is broken where it must be.
-        let rest = word;
-        while (rest.length > 1 && !fits([rest])) {
-          let cut = rest.length - 1;
-          while (cut > 1 && !fits([rest.slice(0, cut)])) cut--;
-          out.push(rest.slice(0, cut));
-          rest = rest.slice(cut);
-        }
-        line = [rest];
-      }
-      out.push(line.join(' '));
+      this.shaped.set(text, out);
     }
     return out;
   }
 
+  /**
+   * The drawn lines of a text, each in visual order (left to right), Arabic in its joined forms.
+   * Explicit line breaks are kept; width 0 wraps nothing. The current font is measured.
+   */
+  private layout(text: string, face: Font['face'], width: number, firstIndent: number, noWrap: boolean, dir: Direction): string[] {
+    const shaped = this.shape(text, face);
+    const out: string[] = [];
+    for (const para of shaped.split(/\r\n|\r|\n/)) {
+      const p = paragraph(para, dir);
+      for (const [start, end] of this.wrap(para, width, out.length === 0 ? firstIndent : 0, noWrap)) {
+        // Spaces that end a line take no room, as in a browser: they would only push it off its edge.
+        let last = end;
+        while (last > start && para[last - 1] === ' ') last--;
+        out.push(visualLine(p, start, last));
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Where the lines of one paragraph start and end, in its logical order. A run of two or more spaces
+   * is read as a gap between two phrases: a line that overflows is broken at its last gap, which the
+   * break swallows, rather than between the words of the phrase after it.
+   */
+  private wrap(para: string, width: number, firstIndent: number, noWrap: boolean): [number, number][] {
+    if (width <= 0 || noWrap) return [[0, para.length]];
+    const out: [number, number][] = [];
+    const room = () => width - (out.length === 0 ? firstIndent : 0) + 0.01;
+    // Tokens between single spaces, as [start, end); an empty token stands for one more space.
+    type Token = [number, number];
+    const empty = (t: Token) => t[0] === t[1];
+    const span = (tokens: Token[]): Token => [tokens[0][0], tokens[tokens.length - 1][1]];
+    const fits = (tokens: Token[]) => this.width(para.slice(...span(tokens)).trimEnd()) <= room();
+    let line: Token[] = [];
+    let pos = 0;
+    for (const word of para.split(' ')) {
+      const token: Token = [pos, pos + word.length];
+      pos += word.length + 1;
+      if (fits([...line, token])) {
+        line.push(token);
+        continue;
+      }
+      // Leading spaces that do not fit are dropped rather than left as a line of their own.
+      if (line.every(empty)) line = [];
+      if (line.length > 0) {
+        const gap = lastGap(line.map(empty));
+        if (gap) {
+          out.push(span(line.slice(0, gap.start)));
+          line = [...line.slice(gap.end), token];
+          if (fits(line)) continue;
+          line.pop();
+        }
+        if (line.length > 0) out.push(span(line));
+      }
+      // A word wider than a whole line, the first one included, is broken where it must be.
+      let rest: Token = token;
+      while (rest[1] - rest[0] > 1 && !fits([rest])) {
+        let cut = rest[1] - 1;
+        while (cut > rest[0] + 1 && !fits([[rest[0], cut]])) cut--;
+        out.push([rest[0], cut]);
+        rest = [cut, rest[1]];
+      }
+      line = [rest];
+    }
+    out.push(line.length > 0 ? span(line) : [para.length, para.length]);
+    return out;
+  }
+
   /** One line between left and right (page-independent client x), baseline at y (client). */
-  private drawLine(line: string, left: number, right: number, y: number, align: Align, dir: Direction, font: Font, size: number, color: RGB) {
+  private drawLine(line: string, left: number, right: number, y: number, align: Align, font: Font, color: RGB) {
     if (line.length === 0) return;
     const w = this.width(line);
     let x = left;
     if (align === 'right') x = right - w;
     else if (align === 'center') x = left + (right - left - w) / 2;
-    this.drawRun(line, x + this.margins, y + this.margins, dir, font, size, color);
+    this.drawRun(line, x + this.margins, y + this.margins, font, font.size, color);
   }
 
-  /** x, y in page coordinates. */
-  private drawRun(line: string, x: number, y: number, dir: Direction, font: Font, size: number, color: RGB) {
+  /** A line already in visual order; x, y in page coordinates. */
+  private drawRun(line: string, x: number, y: number, font: Font, size: number, color: RGB) {
     const doc = this.pdf;
     this.setFont(font.face, size, font.bold);
     doc.setTextColor(...color);
@@ -480,13 +578,8 @@ export class PdfWriter {
       doc.setDrawColor(...color);
       doc.setLineWidth(size * BOLD_STROKE);
     }
-    // Logical order in, visual left-to-right order out. A line without right-to-left letters is already
-    // in visual order: telling jsPDF so skips its bidi pass, the slow part of drawing a text.
-    const rtl = RTL_LETTER.test(line);
-    const order = rtl
-      ? { isInputVisual: false, isOutputVisual: true, isInputRtl: dir === 'rtl', isOutputRtl: false, isSymmetricSwapping: true }
-      : { isInputVisual: true, isOutputVisual: true, isInputRtl: false, isOutputRtl: false };
-    if (rtl && dir === 'rtl') line = keepHyphenatedNumbers(line);
+    // Shaped and ordered already: jsPDF is told so, and draws the characters as they come.
+    const order = { isInputVisual: true, isOutputVisual: true, isInputRtl: false, isOutputRtl: false };
     doc.text(line, x, y, { ...order, ...(synthetic ? { renderingMode: 'fillThenStroke' } : {}) } as Parameters<jsPDF['text']>[3]);
   }
 
@@ -498,14 +591,12 @@ export class PdfWriter {
     lines.forEach((line, i) => {
       if (line.length === 0) return;
       const w = this.width(line);
-      const inner = width - meta.pad.left - meta.pad.right;
-      let lx: number;
-      if (w > inner) lx = x + (width - w) / 2;
-      else if (meta.align === 'right') lx = x + width - meta.pad.right - w;
-      else if (meta.align === 'center') lx = x + meta.pad.left + (inner - w) / 2;
-      else lx = x + meta.pad.left;
+      // A text wider than its padded space keeps the edge it is aligned to and runs into the other padding.
+      let lx = x + meta.pad.left;
+      if (meta.align === 'right') lx = x + width - meta.pad.right - w;
+      else if (meta.align === 'center') lx = x + meta.pad.left + (width - meta.pad.left - meta.pad.right - w) / 2;
       const baseline = y + meta.pad.top + meta.size * ASCENT + i * lh;
-      this.drawRun(line, lx, baseline, lineDirection(line), font, meta.size, meta.color);
+      this.drawRun(line, lx, baseline, font, meta.size, meta.color);
     });
   }
 
@@ -567,15 +658,27 @@ export class PdfWriter {
         bottom: cs.padding?.bottom ?? UNSET_PADDING,
       };
       let size = font.size;
+      const dir = cs.dir ?? 'ltr';
+      const align = cs.align ?? 'left';
       this.setFont(font.face, size, font.bold);
-      let lines = this.wrap(text, colWidth - pad.left - pad.right, 0, cs.noWrap ?? false);
+      let lines = this.layout(text, font.face, colWidth - pad.left - pad.right, 0, cs.noWrap ?? false, dir);
       if (cs.noWrap) {
-        const room = colWidth - 2;
+        // The padding on the aligned side stays, so the column keeps its edge; the other gives way.
+        const room = align === 'right' ? colWidth - pad.right - 1 : align === 'left' ? colWidth - pad.left - 1 : colWidth - 2;
         const widest = Math.max(0, ...lines.map((l) => this.width(l)));
         if (widest > room && widest > 0) {
           size = Math.floor(size * (room / widest) * 10) / 10;
           this.setFont(font.face, size, font.bold);
-          lines = this.wrap(text, 0, 0, true);
+        }
+      }
+      if (row.height !== undefined && row.paddingsGiveWay) {
+        // A row of a set height: its top and bottom paddings give way before the row grows.
+        const text = lines.length * size * LINE_HEIGHT;
+        const vertical = pad.top + pad.bottom;
+        if (text + vertical > row.height && vertical > 0) {
+          const f = Math.max(0, row.height - text) / vertical;
+          pad.top *= f;
+          pad.bottom *= f;
         }
       }
       let background = row.background;
@@ -587,8 +690,8 @@ export class PdfWriter {
         font,
         size,
         color: row.color ?? BLACK,
-        align: cs.align ?? 'left',
-        dir: cs.dir ?? 'ltr',
+        align,
+        dir,
         pad,
         border,
         topBorder: style === 'lightGrid' ? LIGHT_GRID_FIRST_BODY : undefined,
@@ -617,6 +720,39 @@ export class PdfWriter {
   }
 }
 
+interface PluginCell {
+  text: string[] | string;
+  styles: { fontSize: number };
+  padding(side: 'vertical'): number;
+}
+interface PluginRow {
+  cells: Record<number, PluginCell | undefined>;
+}
+type MinimumHeight = (this: PluginRow, columns: { index: number }[], doc: { getLineHeight(size: number): number }) => number;
+const patchedRows = new WeakSet<object>();
+
+/**
+ * The table plugin splits a row at a page break wherever a line of its text still fits, which leaves
+ * fragments of a name or of a totals label alone on the next page. We ask it to keep a row's text
+ * together: a row moves to the next page whole unless its text is taller than a page. The empty space
+ * of a stretched row may still be split.
+ */
+function keepTextTogether(row: unknown) {
+  const proto = Object.getPrototypeOf(row) as { getMinimumRowHeight: MinimumHeight } | null;
+  if (!proto || patchedRows.has(proto)) return;
+  patchedRows.add(proto);
+  proto.getMinimumRowHeight = function (columns, doc) {
+    let least = 0;
+    for (const column of columns) {
+      const cell = this.cells[column.index];
+      if (!cell) continue;
+      const lines = Array.isArray(cell.text) ? Math.max(1, cell.text.length) : 1;
+      least = Math.max(least, cell.padding('vertical') + lines * doc.getLineHeight(cell.styles.fontSize));
+    }
+    return least;
+  };
+}
+
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Width and height from a PNG's header, read without decoding the image (jsPDF decodes it once, when it embeds it). */
@@ -630,13 +766,13 @@ export function pngSize(png: Uint8Array): { width: number; height: number } {
 }
 
 /** The last run of empty tokens (extra spaces) that has words on both sides: [start, end) of the run. */
-function lastGap(tokens: string[]): { start: number; end: number } | undefined {
-  let end = tokens.length;
-  while (end > 0 && tokens[end - 1] === '') end--;
+function lastGap(empty: boolean[]): { start: number; end: number } | undefined {
+  let end = empty.length;
+  while (end > 0 && empty[end - 1]) end--;
   for (let i = end - 1; i > 0; i--) {
-    if (tokens[i] !== '') continue;
+    if (!empty[i]) continue;
     let start = i;
-    while (start > 0 && tokens[start - 1] === '') start--;
+    while (start > 0 && empty[start - 1]) start--;
     return start > 0 ? { start, end: i + 1 } : undefined;
   }
   return undefined;

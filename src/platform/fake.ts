@@ -3,6 +3,9 @@ import type { Opener } from './opener';
 import type { StoredFile } from './files';
 import type { DebugLog } from './log';
 import type { Cancel, Clock } from './clock';
+import type { LatLng, Location, LocationPermission } from './location';
+import type { MapLauncher } from './map_launcher';
+import type { MapCamera, MapHandle, MapMarker, MapOptions, MapView } from './map_view';
 
 export { MemoryFiles as FakeFiles } from './files';
 export { MemorySecureStore as FakeSecureStore } from './secure_store';
@@ -74,5 +77,97 @@ export class FakeClock implements Clock {
     return () => {
       this.timers = this.timers.filter((x) => x !== timer);
     };
+  }
+}
+
+/**
+ * A location service whose answers the test sets. `steps` records what was asked, in order;
+ * with `holdPosition` the position waits for `releasePosition()`.
+ */
+export class FakeLocation implements Location {
+  enabled = true;
+  /** Whether asking to turn the service on turns it on. */
+  enablesOnRequest = false;
+  status: LocationPermission = 'granted';
+  /** The status after the user answered the permission question. */
+  answer: LocationPermission = 'granted';
+  position: LatLng | Error = { latitude: 24.7136, longitude: 46.6753 };
+  holdPosition = false;
+  steps: string[] = [];
+  private held: Array<() => void> = [];
+
+  async serviceEnabled() {
+    this.steps.push('serviceEnabled');
+    return this.enabled;
+  }
+  async requestService() {
+    this.steps.push('requestService');
+    if (this.enablesOnRequest) this.enabled = true;
+    return this.enabled;
+  }
+  async permission() {
+    this.steps.push('permission');
+    return this.status;
+  }
+  async requestPermission() {
+    this.steps.push('requestPermission');
+    this.status = this.answer;
+    return this.answer;
+  }
+  async currentPosition() {
+    this.steps.push('currentPosition');
+    if (this.holdPosition) await new Promise<void>((r) => this.held.push(r));
+    if (this.position instanceof Error) throw this.position;
+    return { ...this.position };
+  }
+  releasePosition() {
+    for (const r of this.held.splice(0)) r();
+  }
+}
+
+/** What a mounted fake map shows; `tap` plays the salesman's finger. */
+export class FakeMapHandle implements MapHandle {
+  markers: MapMarker[] = [];
+  cameras: MapCamera[] = [];
+  own: LatLng | undefined;
+  destroyed = false;
+  constructor(public options: MapOptions) {}
+  setMarkers(markers: readonly MapMarker[]) {
+    if (!this.destroyed) this.markers = markers.map((m) => ({ ...m, position: { ...m.position } }));
+  }
+  moveCamera(camera: MapCamera) {
+    if (!this.destroyed) this.cameras.push(camera);
+  }
+  showOwnLocation(position: LatLng | undefined) {
+    if (!this.destroyed) this.own = position;
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+  tap(position: LatLng) {
+    this.options.onTap(position);
+  }
+  marker(id: string) {
+    return this.markers.find((m) => m.id === id);
+  }
+}
+
+export class FakeMapView implements MapView {
+  mounted: FakeMapHandle[] = [];
+  async mount(_element: HTMLElement, options: MapOptions) {
+    const h = new FakeMapHandle(options);
+    this.mounted.push(h);
+    return h;
+  }
+  /** The map mounted last. */
+  get last(): FakeMapHandle | undefined {
+    return this.mounted[this.mounted.length - 1];
+  }
+}
+
+export class FakeMapLauncher implements MapLauncher {
+  opened: Array<[number, number]> = [];
+  open(latitude: number, longitude: number) {
+    this.opened.push([latitude, longitude]);
   }
 }

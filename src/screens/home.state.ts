@@ -94,8 +94,8 @@ export class MyHomePageState extends ScreenState {
   override initState(): void {
     void this.ctx.device.lockOrientation('portrait-primary');
     this.spawn(() => this.getDeviceType());
-    this.spawn(() => this.getSF());
-    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table));
+    const opened = this.spawn(() => this.getSF());
+    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, undefined, opened));
   }
 
   async getDeviceType(): Promise<void> {
@@ -129,6 +129,8 @@ export class MyHomePageState extends ScreenState {
 
   async notification(): Promise<void> {
     const reply = await this.ctx.server.post('view_notification', [['department_id', this.dpt]]);
+    // Logged out meanwhile: a "Failed" now would belong to no screen.
+    if (this.disposed) return;
     this.ctx.log.debug(reply.body);
     if (reply.status !== 200) {
       this.ctx.log.debug('Failed');

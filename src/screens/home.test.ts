@@ -3,6 +3,8 @@ import { fakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../app/screen_table';
 import { setVatFraction, vatFraction } from '../core/vat';
 import { company, loginResult } from '../app/fixtures';
+import { Strings } from '../config/strings';
+import { StringsArabic } from '../config/strings_ar';
 import { isTablet, staggerDelay, TILES, CARD_STAGGER, type MyHomePageState } from './home.state';
 
 const session = {
@@ -194,9 +196,9 @@ test.each([
   expect(isTablet({ pixelRatio, physicalWidth, physicalHeight })).toBe(want);
 });
 
-test('vatPercent not a number keeps the earlier fraction and the phone ratio', async () => {
+test.each(['abc', '-15', '1e5', '100.5'])('vatPercent %j keeps the earlier fraction and the phone ratio', async (vatPercent) => {
   setVatFraction(0.05);
-  const app = fakeApp({ prefs: { ...session, vatPercent: 'abc' }, secure: { pass: 'pw' }, routes: okRoutes(), screens: screenTable });
+  const app = fakeApp({ prefs: { ...session, vatPercent }, secure: { pass: 'pw' }, routes: okRoutes(), screens: screenTable });
   app.device.screen = { ...app.device.screen, pixelRatio: 1.5, physicalWidth: 1200 };
   const s = app.open<MyHomePageState>('MyHomePage');
   await app.settle();
@@ -215,4 +217,85 @@ test('tiles open their screens on top of the dashboard, a new copy each tap', as
   app.nav.pop();
   s.open('Settings');
   expect(app.nav.names()).toEqual(['MyHomePage', 'Settings']);
+});
+
+test.each([
+  ['opened online, then lost and back', 'wifi', ['none', 'mobile'], ['Lost Connection', 'Back Online']],
+  ['opened offline', 'none', [], ['Lost Connection']],
+  ['opened offline, the network returns silently', 'none', ['wifi'], ['Lost Connection']],
+] as const)('connectivity notices: %s', async (_w, atOpening, events, toasts) => {
+  const app = fakeApp({ prefs: session, secure: { pass: 'pw' }, routes: okRoutes(), screens: screenTable });
+  app.connectivity.state = atOpening;
+  app.open<MyHomePageState>('MyHomePage');
+  await app.settle();
+  for (const e of events) app.connectivity.emit(e);
+  expect(app.toasts()).toEqual(toasts);
+});
+
+test('logout ends the dashboard subscription', async () => {
+  const { app, s } = await dashboard();
+  expect(app.connectivity.listenerCount()).toBe(1);
+  await s.logoutYes();
+  await app.settle();
+  // The login screen that follows holds the only subscription.
+  expect(app.nav.names()).toEqual(['Login']);
+  expect(app.connectivity.listenerCount()).toBe(1);
+});
+
+test.each([
+  ['blocked', { result: { status: 'Blocked' } }],
+  ['password changed', { result: 'Invalid username or password' }],
+])('a status reply (%s) that lands after logout blocks no one', async (_w, body) => {
+  const { app, s } = await dashboard({ routes: okRoutes({ employee_login: { body } }) });
+  app.http.hold = true;
+  await app.advance(15000);
+  expect(app.http.calls().filter((c) => c.endpoint === 'employee_login')).toHaveLength(1);
+  s.logout();
+  await s.logoutYes();
+  app.http.release();
+  await app.settle();
+  expect(app.nav.names()).toEqual(['Login']);
+  expect(app.prefs.bool('isLogin')).toBeUndefined();
+});
+
+test('a badge reply of another status that lands after logout shows no "Failed"', async () => {
+  const app = fakeApp({ prefs: session, secure: { pass: 'pw' }, routes: okRoutes({ view_notification: { status: 500, body: 'x' } }), screens: screenTable });
+  app.http.hold = true;
+  const s = app.open<MyHomePageState>('MyHomePage');
+  await app.settle();
+  s.logout();
+  await s.logoutYes();
+  app.http.release();
+  await app.settle();
+  expect(app.toasts()).toEqual([]);
+});
+
+// Material colours by name, so a swapped shade or target shows up here.
+const material = { primary: '#F88385', pink: '#E91E63', red: '#F44336', purple: '#9C27B0', green: '#4CAF50', orange: '#FF9800', amber: '#FFC107', green700: '#388E3C', blue: '#2196F3' };
+
+test.each([
+  [1, 'Sales Invoice', 'sales_invoice.png', material.primary, 'SalesInvoice'],
+  [2, 'Sales Report', 'sales_report.png', material.pink, 'SalesReports'],
+  [3, 'Order', 'sales_invoice.png', material.primary, 'Order'],
+  [4, 'Order Report', 'sales_report.png', material.pink, 'OrderReport'],
+  [5, 'Sales Return', 'return.png', material.red, 'SalesReturn'],
+  [6, 'Sales Return Report', 'return_reports.png', material.purple, 'SalesReturnReports'],
+  [7, 'Collection', 'collection.png', material.green, 'Collection'],
+  [8, 'Collection Report', 'collection_report.png', material.orange, 'CollectionReports'],
+  [9, 'Current Stock', 'current-stock.png', material.amber, 'CurrentStock'],
+  [10, 'Customers', 'customer.png', material.green700, 'CustomersList'],
+  [11, 'Add Customer', 'add-customer.png', material.purple, 'NewCustomer'],
+  [12, 'Stock Transfer', 'purchase-report.png', material.purple, 'StockTransfer'],
+  [13, 'Daybook', 'onBook.png', material.purple, 'Daybook'],
+  [14, 'Settings', 'settings.png', material.blue, 'Settings'],
+  [15, 'Summary Report', 'summery.png', material.purple, 'BalanceStatement'],
+])('tile %i: %s, %s, %s, opens %s', (n, label, image, color, opens) => {
+  const tile = TILES[n - 1];
+  expect([tile.label(Strings), tile.image, tile.color.toUpperCase(), tile.opens]).toEqual([label, image, color, opens]);
+  expect(screenTable[opens]).toBeDefined();
+});
+
+test('fifteen tiles; only the summary tile keeps its English label in Arabic', () => {
+  expect(TILES).toHaveLength(15);
+  expect(TILES.filter((t) => t.label(StringsArabic) === t.label(Strings)).map((t) => t.label(Strings))).toEqual(['Summary Report']);
 });

@@ -21,9 +21,10 @@ export function MyHomePage({ state }: { state: MyHomePageState }) {
       <div className="home-panel" />
       <div className="home-column">
         <div className="home-header">
-          <div>
+          <div className="home-who">
             <div>{t.loggedInAs}</div>
-            <div style={{ fontSize: 18 }} data-testid="salesman">
+            {/* A server text of any length and direction: two lines at most, ending in "…". */}
+            <div className="home-name" dir="auto" style={{ fontSize: 18 }} data-testid="salesman">
               {state.name}
             </div>
           </div>

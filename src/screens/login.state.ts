@@ -17,9 +17,9 @@ export class LoginState extends ScreenState {
   private loggingIn = false;
 
   override initState(): void {
-    this.spawn(() => this.getSf());
+    const opened = this.spawn(() => this.getSf());
     this.animateOut();
-    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table));
+    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, undefined, opened));
   }
 
   async getSf(): Promise<void> {
@@ -68,7 +68,7 @@ export class LoginState extends ScreenState {
 
   async checkURL(text: string): Promise<void> {
     this.ctx.log.debug('CHECKING URL');
-    const reply = await this.ctx.server.postTo(`${text}app/employee_login`, []);
+    const reply = await this.ctx.server.postBelow(text, 'employee_login', []);
     this.ctx.log.debug(reply.body);
     if (reply.status === 200) {
       this.ctx.toast.show('URL Saved\nPlease Login to Continue');
@@ -90,6 +90,8 @@ export class LoginState extends ScreenState {
         ['username', username],
         ['password', password],
       ]);
+      // A login screen replaced meanwhile (a language change) takes nothing in, above all no session.
+      if (this.disposed) return;
       if (reply.status !== 200) return this.ctx.toast.show(`${t.tryAgain} ${reply.status}`);
       const body = reply.json();
       if (!isMap(body)) return this.ctx.toast.show(t.tryAgain);
@@ -103,7 +105,8 @@ export class LoginState extends ScreenState {
       if (result.status !== 'Active') return this.ctx.toast.show('You have been BLOCKED by Admin!!!');
       const session = readSession(username, password, result, compant_details);
       if (!session) return this.ctx.toast.show(t.tryAgain);
-      await writeSession(prefs, this.ctx.secure, this.ctx.log, session);
+      await writeSession(prefs, this.ctx.secure, this.ctx.log, session, () => !this.disposed);
+      if (this.disposed) return;
       this.ctx.nav.replace(this, 'MyHomePage');
     } catch (e) {
       // No server reached, or a reply we cannot read: the salesman can simply try again.

@@ -3,6 +3,7 @@ import { fakeApp } from '../app/testing';
 import { screenTable } from '../app/screen_table';
 import { company, loginResult } from '../app/fixtures';
 import type { LoginState } from './login.state';
+import { REQUEST_TIMEOUT_MS } from '../app/server';
 
 const API = 'http://erp.example/';
 const active = { body: { result: loginResult(), compant_details: company() } };
@@ -98,7 +99,7 @@ test.each([
   await s.saveURL('http://erp.example/erp');
   await app.settle();
   expect(app.prefs.text('apiURL')).toBe('http://erp.example/erp');
-  expect(app.http.sent.map((x) => [x.url, x.fields])).toEqual([['http://erp.example/erpapp/employee_login', []]]);
+  expect(app.http.sent.map((x) => [x.url, x.fields])).toEqual([['http://erp.example/erp/app/employee_login', []]]);
   expect(app.toasts()).toEqual(toasts);
   expect(s.dialogOpen).toBe(stillOpen);
 });
@@ -146,4 +147,89 @@ test('picking Arabic stores it and opens a fresh login screen', async () => {
   expect(fresh).not.toBe(s);
   expect(fresh.username).toBe('');
   expect(fresh.table?.login).toBe('تسجيل الدخول');
+});
+
+test('a server that never answers frees the login button after the time-out', async () => {
+  const { app, s } = await login({ apiURL: API, isArabic: true }, { employee_login: active });
+  s.setUsername('u');
+  s.setPassword('p');
+  app.http.hold = true;
+  void s.pressLogin();
+  await app.settle();
+  await app.advance(REQUEST_TIMEOUT_MS);
+  expect(app.toasts()).toEqual(['Try again']);
+  // The next press is a new login, not swallowed by the first one.
+  app.http.hold = false;
+  await s.pressLogin();
+  await app.settle();
+  expect(app.http.sent.filter((c) => c.endpoint === 'employee_login')).toHaveLength(2);
+  expect(app.nav.names()).toEqual(['MyHomePage']);
+});
+
+test('an address with a query is not usable: nothing is sent, the dialog stays', async () => {
+  const { app, s } = await login({ isArabic: true }, { employee_login: { body: {} } });
+  s.showURLDialog();
+  await s.saveURL('http://erp.example/?x=');
+  await app.settle();
+  expect(app.http.sent).toEqual([]);
+  expect(app.toasts()).toEqual([]);
+  expect(s.dialogOpen).toBe(true);
+});
+
+test.each([
+  ['opened online, then lost and back', 'wifi', ['none', 'wifi'], ['Lost Connection', 'Back Online']],
+  ['opened offline', 'none', [], ['Lost Connection']],
+  ['opened offline, in Arabic', 'none', [], ['انقطع الإتصال']],
+] as const)('connectivity notices: %s', async (what, atOpening, events, toasts) => {
+  const app = fakeApp({ prefs: { apiURL: API, isArabic: !what.includes('Arabic') }, screens: screenTable });
+  app.connectivity.state = atOpening;
+  app.open<LoginState>('Login');
+  await app.settle();
+  for (const e of events) app.connectivity.emit(e);
+  expect(app.toasts()).toEqual(toasts);
+});
+
+test('a language change ends the old screen subscription', async () => {
+  const { app, s } = await login({ isArabic: true });
+  expect(app.connectivity.listenerCount()).toBe(1);
+  await s.changeLanguage(false);
+  await app.settle();
+  expect(app.connectivity.listenerCount()).toBe(1);
+  app.connectivity.emit('none');
+  expect(app.toasts()).toEqual(['انقطع الإتصال']);
+});
+
+test('a login reply that reaches a screen replaced by a language change writes nothing', async () => {
+  const { app, s } = await login({ apiURL: API, isArabic: true }, { employee_login: active });
+  s.setUsername('fahad');
+  s.setPassword('pw');
+  app.http.hold = true;
+  const pending = s.pressLogin();
+  await app.settle();
+  await s.changeLanguage(false);
+  app.http.release();
+  await pending;
+  await app.settle();
+  expect(app.nav.names()).toEqual(['Login']);
+  expect(app.nav.top()!.state).not.toBe(s);
+  expect(app.prefs.bool('isLogin')).toBeUndefined();
+  expect(app.prefs.text('uname')).toBeUndefined();
+  expect(await app.secure.get('pass')).toBeUndefined();
+  expect(app.toasts()).toEqual([]);
+});
+
+test('a screen replaced while the password is being stored takes the password back', async () => {
+  const { app, s } = await login({ apiURL: API, isArabic: true }, { employee_login: active });
+  s.setUsername('fahad');
+  s.setPassword('pw');
+  const set = app.secure.set.bind(app.secure);
+  app.secure.set = async (k, v) => {
+    await set(k, v);
+    s.dispose();
+  };
+  await s.pressLogin();
+  await app.settle();
+  expect(app.prefs.bool('isLogin')).toBeUndefined();
+  expect(app.prefs.text('uname')).toBeUndefined();
+  expect(await app.secure.get('pass')).toBeUndefined();
 });

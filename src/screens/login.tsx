@@ -4,52 +4,73 @@ import { useScreen } from '../app/use_screen';
 import { Dialog } from '../widgets/dialog';
 import type { LoginState } from './login.state';
 
+/** Typed exactly as the server knows it: the phone's keyboard must not capitalise or correct it. */
+const PLAIN_TEXT = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
 export function Login({ state }: { state: LoginState }) {
   useScreen(state);
   const t = state.table;
   if (!t) return null;
   return (
     <div className="brand-bg login">
-      <div className="login-lang">
-        <IonIcon icon={language} />
-        <select aria-label="Choose Language" value={String(state.language)} onChange={(e) => void state.changeLanguage(e.target.value === 'true')}>
-          <option value="true">English</option>
-          <option value="false">عربى</option>
-        </select>
-      </div>
+      {/* One scrolling column, so that nothing overlaps or shrinks when the keyboard takes space. */}
       <div className="login-column">
-        <div className="logo-circle" style={{ width: state.logoSize, height: state.logoSize }}>
-          <img src="assets/images/logo.png" alt="" />
+        <div className="login-lang">
+          <IonIcon icon={language} />
+          <select aria-label="Choose Language" value={String(state.language)} onChange={(e) => void state.changeLanguage(e.target.value === 'true')}>
+            <option value="true">English</option>
+            <option value="false">عربى</option>
+          </select>
         </div>
-        <h1 className="login-heading">{t.login}</h1>
-        <label className="field-box">
-          <IonIcon icon={person} />
-          <input placeholder={t.username} value={state.username} onChange={(e) => state.setUsername(e.target.value)} autoComplete="username" />
-        </label>
-        <label className="field-box">
-          <IonIcon icon={lockClosed} />
-          <input
-            placeholder={t.password}
-            type={state.passwordHidden ? 'password' : 'text'}
-            value={state.password}
-            onChange={(e) => state.setPassword(e.target.value)}
-            autoComplete="current-password"
-          />
-          <button type="button" className="icon-button" aria-label="Show password" onClick={state.togglePassword}>
-            <IonIcon icon={state.passwordHidden ? eye : eyeOff} style={{ color: '#9e9e9e' }} />
+        <div className="login-form">
+          <div className="logo-circle" style={{ width: state.logoSize, height: state.logoSize }}>
+            <img src="assets/images/logo.png" alt="" />
+          </div>
+          <h1 className="login-heading">{t.login}</h1>
+          <label className="field-box">
+            <IonIcon icon={person} />
+            <input
+              placeholder={t.username}
+              value={state.username}
+              onChange={(e) => state.setUsername(e.target.value)}
+              autoComplete="username"
+              {...PLAIN_TEXT}
+            />
+          </label>
+          <label className="field-box">
+            <IonIcon icon={lockClosed} />
+            <input
+              placeholder={t.password}
+              type={state.passwordHidden ? 'password' : 'text'}
+              value={state.password}
+              onChange={(e) => state.setPassword(e.target.value)}
+              autoComplete="current-password"
+              {...PLAIN_TEXT}
+            />
+            <button type="button" className="icon-button" aria-label="Show password" onClick={state.togglePassword}>
+              <IonIcon icon={state.passwordHidden ? eye : eyeOff} style={{ color: '#9e9e9e' }} />
+            </button>
+          </label>
+          <button type="button" className="wide-button" onClick={() => void state.pressLogin()}>
+            {t.login}
           </button>
-        </label>
-        <button type="button" className="wide-button" onClick={() => void state.pressLogin()}>
-          {t.login}
+        </div>
+        <button type="button" className="address-button" onClick={state.showURLDialog}>
+          App Address
         </button>
       </div>
-      <button type="button" className="address-button" onClick={state.showURLDialog}>
-        App Address
-      </button>
       {state.dialogOpen && (
         <Dialog onOutside={state.closeDialog} label="Enter URL">
           <h2 className="dialog-title">Enter URL</h2>
-          <input className="url-field" aria-label="Server address" value={state.address} onChange={(e) => state.setAddress(e.target.value)} />
+          <input
+            className="url-field"
+            aria-label="Server address"
+            type="url"
+            inputMode="url"
+            value={state.address}
+            onChange={(e) => state.setAddress(e.target.value)}
+            {...PLAIN_TEXT}
+          />
           <button type="button" className="wide-button" onClick={() => void state.saveURL(state.address)}>
             {t.save}
           </button>

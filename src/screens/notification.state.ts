@@ -26,6 +26,7 @@ export class NotificationPageState extends ScreenState {
 
   async notification(): Promise<void> {
     const reply = await this.ctx.server.postTo(url.notificationURL, [['department_id', this.dpt]]);
+    if (this.disposed) return;
     if (reply.status !== 200) {
       this.ctx.log.debug('Failed');
       this.ctx.toast.show('Failed');

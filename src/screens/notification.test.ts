@@ -51,3 +51,16 @@ test('refresh replaces the screen: one back press returns to the dashboard', asy
   app.nav.back();
   expect(app.nav.names()).toEqual(['MyHomePage']);
 });
+
+test('a reply of another status that lands after the list was closed shows no "Failed"', async () => {
+  const app = fakeApp({ prefs: { isArabic: true, dpt: '4' }, routes: { view_notification: { status: 500, body: 'x' } }, screens: screenTable });
+  app.open('MyHomePage');
+  app.http.hold = true;
+  app.nav.push('NotificationPage');
+  await app.settle();
+  app.nav.back();
+  app.http.release();
+  await app.settle();
+  expect(app.nav.names()).toEqual(['MyHomePage']);
+  expect(app.toasts()).toEqual([]);
+});

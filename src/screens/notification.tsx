@@ -24,7 +24,7 @@ export function NotificationPage({ state }: { state: NotificationPageState }) {
         <div className="notification-list">
           {state.rows.map((n, i) => (
             <button type="button" key={i} className="notification-row" onClick={() => state.showMessage(i)}>
-              <span>{n.heading}</span>
+              <span dir="auto" className="server-text">{n.heading}</span>
               <span>{showServerDate(n.date, DATE_SLASH)}</span>
             </button>
           ))}
@@ -33,10 +33,14 @@ export function NotificationPage({ state }: { state: NotificationPageState }) {
       {t && open && (
         <Dialog className="dialog-card notification-dialog" label={open.heading}>
           <div className="notification-dialog-head">
-            <span style={{ fontSize: 13, fontWeight: 700 }}>{open.heading}</span>
+            <span dir="auto" className="server-text" style={{ fontSize: 13, fontWeight: 700 }}>
+              {open.heading}
+            </span>
             <span style={{ fontWeight: 700, textAlign: 'center' }}>{showServerDate(open.date, DATE_SLASH)}</span>
           </div>
-          <div className="notification-dialog-body">{open.details}</div>
+          <div dir="auto" className="notification-dialog-body server-text">
+            {open.details}
+          </div>
           <div style={{ textAlign: 'right' }}>
             <button type="button" className="plain-button" style={{ fontSize: 20 }} onClick={state.closeMessage}>
               {t.back}

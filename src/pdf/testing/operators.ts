@@ -19,6 +19,8 @@ export interface TextRun {
   str: string;
   /** The glyphs' own characters, before normalisation: Arabic shows its presentation forms here. */
   raw: string;
+  /** The character codes drawn, in drawing order: glyph ids for the TrueType font, which is embedded with identity codes. */
+  codes: number[];
   /** 0 fill, 2 fill then stroke (our synthetic bold). */
   mode: number;
   fill: Colour;
@@ -123,9 +125,10 @@ export async function readDrawing(bytes: Uint8Array): Promise<PageDrawing[]> {
             kinds = [];
             break;
           case OPS.showText: {
-            const glyphs = args[0] as ({ unicode?: string } | number | null)[];
-            const str = glyphs.map((g) => (g && typeof g === 'object' ? (g.unicode ?? '') : '')).join('');
-            drawing.runs.push({ str: nfkc(str), raw: str, mode, fill });
+            const glyphs = (args[0] as ({ unicode?: string; originalCharCode?: number } | number | null)[]).filter((g) => g && typeof g === 'object');
+            const str = glyphs.map((g) => (g as { unicode?: string }).unicode ?? '').join('');
+            const codes = glyphs.map((g) => (g as { originalCharCode?: number }).originalCharCode ?? -1);
+            drawing.runs.push({ str: nfkc(str), raw: str, codes, mode, fill });
             break;
           }
           case OPS.paintImageXObject: {

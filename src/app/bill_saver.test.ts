@@ -1,0 +1,126 @@
+import { expect, test } from 'vitest';
+import { BillSaver, readSaleOrder, type BillSnapshot } from './bill_saver';
+import { fakeApp, type RouteReply } from './testing';
+
+const sale = (id = '501', no = 'INV-77') => ({ body: { sale_order: [{ invoice_id: id, invoice_no: no, invoice_prefix_no: 'P1' }] } });
+
+const snapshot = (lines = ['a', 'b']): BillSnapshot<string> => ({
+  header: [['type', 'Invoice'], ['net_total', '34.50']],
+  lines: lines.map((name) => (ref: string) => [['quantity', name], ['ref_id', ref]]),
+  data: 'doc',
+});
+
+function setup(routes: Record<string, RouteReply | RouteReply[]>) {
+  const app = fakeApp({ prefs: { apiURL: 'http://erp.test/' }, routes, screens: {} });
+  let flips = 0;
+  const saver = new BillSaver<string>(app.ctx, () => flips++);
+  return { app, saver, flips: () => flips };
+}
+
+test('header then every line under the new id: saved', async () => {
+  const { app, saver, flips } = setup({ insert_sales_order: sale(), item_insertion: { body: 'ok' } });
+  const out = await saver.save(() => snapshot());
+  expect(out).toEqual({ kind: 'saved', sale: { invoiceId: '501', invoiceNo: 'INV-77', prefixNo: 'P1', raw: expect.any(Object) }, data: 'doc' });
+  expect(app.http.calls()).toEqual([
+    { endpoint: 'insert_sales_order', fields: [['type', 'Invoice'], ['net_total', '34.50']] },
+    { endpoint: 'item_insertion', fields: [['quantity', 'a'], ['ref_id', '501']] },
+    { endpoint: 'item_insertion', fields: [['quantity', 'b'], ['ref_id', '501']] },
+  ]);
+  expect(flips()).toBe(2);
+  expect(saver.busy).toBe(false);
+});
+
+test.each<[string, RouteReply]>([
+  ['refused', { status: 500, body: 'down' }],
+  ['200 without sale_order', { body: { result: 'ok' } }],
+  ['200 with an empty sale_order', { body: { sale_order: [] } }],
+  ['200 with an empty id', { body: { sale_order: [{ invoice_id: '', invoice_no: '1' }] } }],
+  ['200 that is not JSON', { body: '<html>' }],
+  ['no network', { networkError: true }],
+])('header %s: refused, no line sent, and the next press sends the header again', async (_w, reply) => {
+  const { app, saver } = setup({ insert_sales_order: [reply, sale()], item_insertion: { body: 'ok' } });
+  expect(await saver.save(() => snapshot())).toEqual({ kind: 'refused' });
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order']);
+  expect((await saver.save(() => snapshot())).kind).toBe('saved');
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order', 'insert_sales_order', 'item_insertion', 'item_insertion']);
+});
+
+test('a failed line: the retry posts only the lines not accepted, same id, no second header, old snapshot', async () => {
+  const tried = new Map<string, number>();
+  const { app, saver } = setup({
+    insert_sales_order: sale('900'),
+    item_insertion: (fields) => {
+      const name = fields[0][1];
+      // c fails the first time, b fails twice.
+      const tries = (tried.get(name) ?? 0) + 1;
+      tried.set(name, tries);
+      if ((name === 'c' && tries === 1) || (name === 'b' && tries <= 2)) return { status: 500, body: 'no' };
+      return { body: 'ok' };
+    },
+  });
+  const first = await saver.save(() => snapshot(['a', 'b', 'c']));
+  expect(first).toMatchObject({ kind: 'linesFailed', failed: 2, sale: { invoiceId: '900' } });
+  expect(saver.underWay?.invoiceId).toBe('900');
+  app.http.sent = [];
+  let taken = 0;
+  const second = await saver.save(() => (taken++, snapshot(['changed'])));
+  expect(taken).toBe(0);
+  expect(second).toMatchObject({ kind: 'linesFailed', failed: 1 });
+  expect(app.http.calls()).toEqual([
+    { endpoint: 'item_insertion', fields: [['quantity', 'b'], ['ref_id', '900']] },
+    { endpoint: 'item_insertion', fields: [['quantity', 'c'], ['ref_id', '900']] },
+  ]);
+  app.http.sent = [];
+  expect(await saver.save(() => snapshot(['changed']))).toMatchObject({ kind: 'saved', data: 'doc', sale: { invoiceId: '900' } });
+  expect(app.http.calls()).toEqual([{ endpoint: 'item_insertion', fields: [['quantity', 'b'], ['ref_id', '900']] }]);
+  expect(saver.underWay).toBeUndefined();
+});
+
+test('a line without an answer counts as not accepted', async () => {
+  const { saver } = setup({ insert_sales_order: sale(), item_insertion: [{ networkError: true }, { body: 'ok' }] });
+  expect(await saver.save(() => snapshot(['a']))).toMatchObject({ kind: 'linesFailed', failed: 1 });
+  expect((await saver.save(() => snapshot(['a']))).kind).toBe('saved');
+});
+
+test('a second press while a save is under way does nothing', async () => {
+  const { app, saver } = setup({ insert_sales_order: sale(), item_insertion: { body: 'ok' } });
+  app.http.hold = true;
+  const first = saver.save(() => snapshot(['a']));
+  expect(saver.busy).toBe(true);
+  expect(await saver.save(() => snapshot(['a']))).toEqual({ kind: 'busy' });
+  for (let i = 0; i < 3; i++) {
+    await app.settle();
+    app.http.release();
+  }
+  expect((await first).kind).toBe('saved');
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order', 'item_insertion']);
+});
+
+test.each([
+  ['no snapshot', () => undefined],
+  ['a snapshot that cannot be taken', () => Promise.reject(new Error('no storage'))],
+  ['a header field without a value', () => ({ ...snapshot(), header: [['customer_name', undefined]] as const })],
+])('%s: nothing sent, silently, and the saver is free again', async (_w, take) => {
+  const { app, saver } = setup({ insert_sales_order: sale() });
+  expect(await saver.save(take as () => BillSnapshot<string>)).toEqual({ kind: 'notSent' });
+  expect(app.http.sent).toEqual([]);
+  expect(saver.busy).toBe(false);
+});
+
+test('the sale entry takes numbers as texts', () => {
+  expect(readSaleOrder({ sale_order: [{ invoice_id: 12, invoice_no: 'A-3' }] })).toMatchObject({ invoiceId: '12', invoiceNo: 'A-3', prefixNo: undefined });
+});
+
+test('what follows a save runs inside it: a press meanwhile does nothing', async () => {
+  const { app, saver } = setup({ insert_sales_order: sale(), item_insertion: { body: 'ok' } });
+  let during: unknown;
+  const out = await saver.save(
+    () => snapshot(['a']),
+    async (s, data) => {
+      during = [s.invoiceNo, data, saver.busy, (await saver.save(() => snapshot())).kind];
+    },
+  );
+  expect(out.kind).toBe('saved');
+  expect(during).toEqual(['INV-77', 'doc', true, 'busy']);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order', 'item_insertion']);
+});

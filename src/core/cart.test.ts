@@ -1,0 +1,106 @@
+import { expect, test } from 'vitest';
+import { balanceOf, cartTotals, fieldAmount, invoiceLine, orderLine, round2, type InvoiceLine } from './cart';
+import type { ProductRecord, UnitRecord } from './records';
+
+const tea: ProductRecord = { item_id: '3', mi_item: '30', i_name: 'شاي', batch: 'B1', unit_acronym: 'PCS', i_retail_s_price: '10' };
+const box: UnitRecord = { m_acronym: 'BOX', m_id: '2', mi_unit: '20', m_ret_s_price: '55' };
+const lines = (...totals: string[]) => totals.map((total) => ({ total }));
+
+test('an invoice line has its keys in order, with VAT price and total in two decimals', () => {
+  const line = invoiceLine(tea, undefined, '3', '10', 0.15)!;
+  expect(Object.keys(line)).toEqual(['id', 'Item', 'qty', 'price', 'v_price', 'total', 'unit', 'unitID', 'itemID', 'batch', 'isFOC']);
+  expect(line).toEqual({
+    id: '3', Item: 'شاي ', qty: '3', price: '10', v_price: '11.50', total: '30.00',
+    unit: 'PCS', unitID: '-1', itemID: '30', batch: 'B1', isFOC: false,
+  });
+});
+
+test.each([
+  // price, qty, Item, total, isFOC
+  ['0', '1', 'شاي (FOC)', '0.00', true],
+  ['10', '0', 'شاي ', '0.00', true],
+  ['-5', '2', 'شاي (FOC)', '-10.00', true],
+  ['0.333', '3', 'شاي ', '1.00', false],
+  ['10.5', '2', 'شاي ', '21.00', false],
+])('price %s qty %s: %s, total %s, free %s', (price, qty, item, total, foc) => {
+  const line = invoiceLine(tea, undefined, qty, price, 0.15)!;
+  expect([line.Item, line.total, line.isFOC]).toEqual([item, total, foc]);
+});
+
+test('a chosen unit gives its name and id; a product without its own unit and none chosen has no unit', () => {
+  expect(invoiceLine(tea, box, '1', '55', 0.15)).toMatchObject({ unit: 'BOX', unitID: '2' });
+  const bare = invoiceLine({ item_id: '9' }, undefined, '1', '5', 0);
+  expect(bare).not.toHaveProperty('unit');
+  expect(bare).toMatchObject({ Item: 'null ', itemID: 'null', batch: 'null', unitID: '-1', v_price: '5.00' });
+});
+
+test.each([
+  ['no item_id', { i_name: 'x' }, '1', '1'],
+  ['qty not a number', tea, '1x', '1'],
+  ['price in hex', tea, '1', '0x10'],
+  ['price blank', tea, '1', ' '],
+])('%s: no line', (_w, product, qty, price) => {
+  expect(invoiceLine(product as ProductRecord, undefined, qty, price, 0.15)).toBeUndefined();
+  expect(orderLine(product as ProductRecord, undefined, qty, price, 0.15)).toBeUndefined();
+});
+
+test('an order line: name alone, unit "-", the unit\'s order id or "", the item id twice, no FOC', () => {
+  expect(orderLine(tea, box, '2', '0', 0.15)).toEqual({
+    id: '3', Item: 'شاي', qty: '2', price: '0', v_price: '0.00', total: '0.00', unit: '-', unitID: '20', itemID: '3', batch: 'B1',
+  });
+  expect(orderLine(tea, undefined, '1', '1', 0)!.unitID).toBe('');
+});
+
+test.each([
+  // totals of lines, discount, vat fraction, received -> S, V, N, B
+  [['30.00'], 0, 0.15, 0, '30.00', 4.5, 34.5, 34.5],
+  [['30.00'], 10, 0.15, 0, '30.00', 3, 23, 23],
+  [['30.00'], 10, 0.15, 20, '30.00', 3, 23, 3],
+  [['30.00', '5.00'], 10, 0.15, 20, '35.00', 3.75, 28.75, 8.75],
+  [['100.00'], 10, 0.15, 50, '100.00', 13.5, 103.5, 53.5],
+  // VAT in halalas first, so N and B add up to what is shown: 10.10 + 1.51 = 11.61
+  [['10.10'], 0, 0.15, 0, '10.10', 1.51, 11.61, 11.61],
+  // 0.30 × 0.15 is stored just under 0.045: rounded as the figure shown, like every amount
+  [['0.10', '0.20'], 0, 0.15, 0, '0.30', 0.04, 0.34, 0.34],
+  [['33.33'], 0, 0.15, 10, '33.33', 5, 38.33, 28.33],
+  [['1.00', '1.00', '1.00'], 0, 0.15, 0, '3.00', 0.45, 3.45, 3.45],
+  [['-10.00'], 0, 0.15, 0, '-10.00', -1.5, -11.5, -11.5],
+  [['30.00'], 0, 0, 0, '30.00', 0, 30, 30],
+  [[], 0, 0.15, 0, '0.00', 0, 0, 0],
+])('lines %j, discount %d, f %d, received %d', (totals, d, f, r, s, v, n, b) => {
+  const t = cartTotals(lines(...totals), d, f, r);
+  expect(t).toEqual({ subtotal: s, vat: v, net: n, balance: b });
+  // The chain holds in halalas.
+  expect(Math.round(t.net * 100)).toBe(Math.round((Number(t.subtotal) - d) * 100) + Math.round(t.vat * 100));
+});
+
+test('the totals chain of two Adds through the line builder', () => {
+  const cart: InvoiceLine[] = [invoiceLine(tea, undefined, '3', '10', 0.15)!, invoiceLine(tea, undefined, '1', '5', 0.15)!];
+  expect(cartTotals(cart, 10, 0.15, 20)).toEqual({ subtotal: '35.00', vat: 3.75, net: 28.75, balance: 8.75 });
+});
+
+test.each([
+  ['', 0],
+  ['10', 10],
+  [' 2.5 ', 2.5],
+  ['abc', undefined],
+  ['1e', undefined],
+  ['Infinity', undefined],
+  ['0x10', undefined],
+])('field %j reads as %s', (text, want) => expect(fieldAmount(text)).toBe(want));
+
+test.each([
+  [1.005, 1],
+  [2.675, 2.67],
+  [13.5, 13.5],
+  [-0.001, 0],
+  [1.5149999999999999, 1.51],
+  [0.1 + 0.2, 0.3],
+])('round2(%d) is %d and never -0', (v, want) => {
+  expect(Object.is(round2(v), want)).toBe(true);
+});
+
+test('balance after the received amount alone', () => {
+  expect(balanceOf(103.5, 50)).toBe(53.5);
+  expect(balanceOf(11.61, 11.6)).toBe(0.01);
+});

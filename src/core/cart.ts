@@ -1,0 +1,148 @@
+// Cart lines and totals of the sales documents (invoice, order). Pure: no state, no I/O.
+import { fixed, money2, parseNumber } from './numbers';
+import type { ProductRecord, UnitRecord } from './records';
+
+/**
+ * One cart line as the generators and the line form read it. Keys are built in this order; every
+ * value but `isFOC` is a text. Order lines have no `isFOC`.
+ */
+export interface InvoiceLine {
+  id: string;
+  Item: string;
+  qty: string;
+  price: string;
+  v_price: string;
+  total: string;
+  /** Absent on an invoice line when neither a unit is chosen nor the product has one. */
+  unit?: string;
+  unitID: string;
+  itemID: string;
+  batch: string;
+  isFOC?: boolean;
+}
+
+/** A record value as a line holds it: an absent value becomes the text "null". */
+export const asText = (v: string | undefined): string => v ?? 'null';
+
+/** To halalas, as `money2` shows it (the stored double's halves away from zero); never -0. */
+export function round2(v: number): number {
+  const r = Number(fixed(v, 2));
+  return r === 0 ? 0 : r;
+}
+
+/** A typed amount field: empty counts as 0; undefined when it is not a number. */
+export function fieldAmount(text: string): number | undefined {
+  return text === '' ? 0 : parseNumber(text);
+}
+
+export interface LineFigures {
+  price: number;
+  qty: number;
+  /** Unit price with VAT, two decimals. */
+  vPrice: string;
+  /** price × qty, two decimals. */
+  total: string;
+  /** price × qty is not above 0. */
+  free: boolean;
+}
+
+/** The figures of a line from the typed texts; undefined when either is not a number. */
+export function lineFigures(priceText: string, qtyText: string, vatFraction: number): LineFigures | undefined {
+  const price = parseNumber(priceText);
+  const qty = parseNumber(qtyText);
+  if (price === undefined || qty === undefined) return undefined;
+  return {
+    price,
+    qty,
+    vPrice: money2(price * vatFraction + price),
+    total: money2(price * qty),
+    free: !(price * qty > 0),
+  };
+}
+
+/**
+ * An invoice line; undefined when the product has no `item_id` or a text is not a number.
+ * The "(FOC)" mark follows the price alone; `isFOC` the line total.
+ */
+export function invoiceLine(
+  product: ProductRecord,
+  unit: UnitRecord | undefined,
+  qtyText: string,
+  priceText: string,
+  vatFraction: number,
+): InvoiceLine | undefined {
+  const f = lineFigures(priceText, qtyText, vatFraction);
+  if (!f || product.item_id === undefined) return undefined;
+  const line: InvoiceLine = {
+    id: product.item_id,
+    Item: `${asText(product.i_name)} ${f.price > 0 ? '' : '(FOC)'}`,
+    qty: qtyText,
+    price: priceText,
+    v_price: f.vPrice,
+    total: f.total,
+    unit: unit ? asText(unit.m_acronym) : product.unit_acronym,
+    unitID: unit ? asText(unit.m_id) : '-1',
+    itemID: asText(product.mi_item),
+    batch: asText(product.batch),
+    isFOC: f.free,
+  };
+  if (line.unit === undefined) delete line.unit;
+  return line;
+}
+
+/** A sales-order line: the name alone, no unit name, the unit's `mi_unit` ("" without a unit), no FOC. */
+export function orderLine(
+  product: ProductRecord,
+  unit: UnitRecord | undefined,
+  qtyText: string,
+  priceText: string,
+  vatFraction: number,
+): InvoiceLine | undefined {
+  const f = lineFigures(priceText, qtyText, vatFraction);
+  if (!f || product.item_id === undefined) return undefined;
+  return {
+    id: product.item_id,
+    Item: asText(product.i_name),
+    qty: qtyText,
+    price: priceText,
+    v_price: f.vPrice,
+    total: f.total,
+    unit: '-',
+    unitID: unit ? asText(unit.mi_unit) : '',
+    itemID: product.item_id,
+    batch: asText(product.batch),
+  };
+}
+
+export interface CartTotals {
+  /** S: the sum of the line totals, two decimals. */
+  subtotal: string;
+  /** V = round2((S − D) × VAT fraction). */
+  vat: number;
+  /** N = (S − D) + V, in halalas. */
+  net: number;
+  /** B = N − R, in halalas. */
+  balance: number;
+}
+
+export const EMPTY_TOTALS: CartTotals = { subtotal: '0.0', vat: 0, net: 0, balance: 0 };
+
+/** S from the lines' totals, two decimals. */
+export function subtotalOf(lines: readonly Pick<InvoiceLine, 'total'>[]): string {
+  return money2(lines.reduce((sum, l) => sum + (parseNumber(l.total) ?? 0), 0));
+}
+
+/**
+ * The totals, VAT rounded to halalas first so that what is shown, sent, printed and put in the QR
+ * code adds up: V = round2((S − D) × f), N = (S − D) + V, B = N − R.
+ */
+export function cartTotals(lines: readonly Pick<InvoiceLine, 'total'>[], discount: number, vatFraction: number, received = 0): CartTotals {
+  const subtotal = subtotalOf(lines);
+  const taxable = Number(subtotal) - discount;
+  const vat = round2(taxable * vatFraction);
+  const net = round2(taxable + vat);
+  return { subtotal, vat, net, balance: round2(net - received) };
+}
+
+/** B again after a change of the received amount alone. */
+export const balanceOf = (net: number, received: number): number => round2(net - received);

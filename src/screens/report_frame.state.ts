@@ -1,0 +1,295 @@
+/*
+ * The frame every report screen is built on; a report screen's own file states only its parameters
+ * and where it departs.
+ *
+ * How a report screen uses it:
+ *  - `class XState extends ReportFrameState<XReport>`, `XReport` being everything one reply shows
+ *    (table rows, print rows, totals) as one value; the constructor hands `super` the frame's
+ *    parameters (`FrameParams`: session keys, date buttons, customer load, wait card) and the
+ *    report shown before the first reply.
+ *  - It implements `firstLoad()` and its own load (e.g. `getSearchReport(mode)`), each calling
+ *    `this.loadReport({ endpoint, fields, compute })`: `compute` reads the reply into a new report
+ *    (reading amounts with `mustRead` and summing them with `RunningTotal`, which throw on a value
+ *    that is not a number); the frame takes the result whole, and only from the latest load.
+ *  - Fields are built with `today()`, `startDateText`/`endDateText`, `plusOneDay(text)`,
+ *    `customerField()` and `this.session[key]` (an absent key is a field without a value: the
+ *    request is not sent).
+ *  - A list print calls `printList((docs, fontData, ports) => generator)`; the frame loads the
+ *    generators and the font, shows the wait card, and shows `tryAgain` when no document was made.
+ *  - The view draws it with `ReportFrame` (report_frame.tsx) and the parts it needs from there.
+ */
+import type { AppContext } from '../app/context';
+import { loadDocuments, readFontData, type Documents } from '../app/documents';
+import { DateRange, nextDay } from '../app/date_range';
+import { SaveGuard } from '../app/guards';
+import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
+import { ScreenState } from '../app/screen_state';
+import type { Reply } from '../app/server';
+import type { TextTable } from '../config/tables';
+import type { Fields } from '../core/forms';
+import { listAt, map, optText, type Json, type JsonMap } from '../core/reader';
+import type { StoredFile } from '../platform/files';
+import type { PdfPorts } from '../pdf/frame';
+
+export type DateSlot = 'start' | 'end';
+
+/** A generator as the frame starts it: filled by the screen, then `generateInvoice`. */
+export interface Printable {
+  generateInvoice(...args: string[]): Promise<void>;
+}
+
+export interface CustomerLoad {
+  /** A full address (the built-in server); by default `view_customers` of the configured server. */
+  address?: () => string;
+  /** The fields sent; by default `branch_id` and `executive`. */
+  fields?: (session: Readonly<Record<string, string | undefined>>) => Fields;
+  /** Whether a status other than 200 writes "view cust error", the status and the body. */
+  logFailure: boolean;
+}
+
+export interface FrameParams {
+  /** Preference keys read as texts at opening, into `session`. */
+  keys: readonly string[];
+  /** What the date buttons show until a date is picked; 'none' where the screen has no dates. */
+  dates: 'today' | 'prompts' | 'none';
+  /** The customer list for the drop-down; absent where the screen has no customer filter. */
+  customers?: CustomerLoad;
+  /** The wait card over the screen until the first load has ended. */
+  waitCard: boolean;
+}
+
+export interface ReportRequest<V> {
+  endpoint: string;
+  /** A full address instead of the configured server's (the built-in server). */
+  address?: string;
+  fields: Fields;
+  /** Whether any status is read like a 200; by default another status ends the load (`refused`). */
+  anyStatus?: boolean;
+  /** Everything the screen shows, from this reply alone; throws on any fault. */
+  compute(json: Json, reply: Reply): V;
+  /** What a status other than 200 does beyond ending the load (log lines, a toast). */
+  refused?(reply: { status: number; body: string }): void;
+}
+
+/** Why the wait card is up; it stays while any reason does. */
+type Waiting = 'first' | 'print' | 'reprint';
+
+export abstract class ReportFrameState<V> extends ScreenState {
+  /** The session values read at opening, by preference key; absent keys have no value. */
+  session: Record<string, string | undefined> = {};
+  customerRecords: JsonMap[] = [];
+  customerNames: string[] = [];
+  customerIds: string[] = [];
+  selectedCustomerId: string | undefined;
+  /** The two date buttons and their picker. */
+  readonly dates: DateRange;
+  /** Layout of re-prints: A4 when true, the 3-inch roll when false. */
+  useA4 = false;
+  /** What the last successful load showed: rows, print rows and totals of one reply. */
+  report: V;
+
+  private waiting = new Set<Waiting>();
+  private rule: ReportRule<V>;
+  private printGuard = new SaveGuard();
+
+  constructor(
+    ctx: AppContext,
+    readonly params: FrameParams,
+    empty: V,
+  ) {
+    super(ctx);
+    this.report = empty;
+    this.dates = new DateRange(this, ctx.clock);
+    if (params.waitCard) this.waiting.add('first');
+    this.rule = new ReportRule<V>((v) => {
+      if (!this.disposed) this.report = v;
+    });
+  }
+
+  get textTable(): TextTable | undefined {
+    return this.table;
+  }
+
+  /** The start button's text: its initial text, then the last picked day, "y-MM-dd". */
+  get startDateText(): string {
+    return this.dates.startText;
+  }
+  set startDateText(text: string) {
+    this.dates.startText = text;
+  }
+  get endDateText(): string {
+    return this.dates.endText;
+  }
+  set endDateText(text: string) {
+    this.dates.endText = text;
+  }
+
+  /** The wait card is drawn while true. */
+  get isLoading(): boolean {
+    return this.waiting.size > 0;
+  }
+
+  /** Opening: the text table, the session values and the layout in one redraw, then the loads. */
+  override async getSF(): Promise<void> {
+    const prefs = await this.ctx.prefs.ready();
+    this.setTable(prefs.bool('isArabic') ?? true, () => {
+      for (const key of this.params.keys) this.session[key] = prefs.text(key);
+      this.useA4 = prefs.bool('isA4') ?? false;
+      const t = this.table!;
+      if (this.params.dates === 'today') this.startDateText = this.endDateText = this.today();
+      if (this.params.dates === 'prompts') [this.startDateText, this.endDateText] = [t.pickStartDate, t.pickEndDate];
+      if (this.params.dates === 'none') this.startDateText = this.endDateText = '';
+    });
+    this.startLoads();
+  }
+
+  /** Starts the customer load and the first load, waiting for neither. */
+  protected startLoads(): void {
+    if (this.params.customers) this.spawn(() => this.getOnlineCustomer());
+    this.spawn(() => this.firstLoad());
+  }
+
+  /** The screen's first load (mode "start" or "init"). */
+  protected abstract firstLoad(): Promise<unknown>;
+
+  async getOnlineCustomer(): Promise<void> {
+    const load = this.params.customers;
+    if (!load) return;
+    const s = this.session;
+    const fields = load.fields?.(s) ?? [['branch_id', s.branchID], ['executive', s.staffID]];
+    const reply = load.address ? await this.ctx.server.postTo(load.address(), fields) : await this.ctx.server.post('view_customers', fields);
+    if (reply.status !== 200) {
+      if (load.logFailure) {
+        this.ctx.log.debug('view cust error');
+        this.ctx.log.debug(String(reply.status));
+        this.ctx.log.debug(reply.body);
+      }
+      return;
+    }
+    const records = listAt(reply.json(), 'customers').map((e) => map(e, 'customer'));
+    // A customer without a name or id could not be chosen or sent: it shows, and sends, as empty.
+    this.setState(() => {
+      this.customerRecords = records;
+      this.customerNames = records.map((c) => optText(c, 'name') ?? '');
+      this.customerIds = records.map((c) => optText(c, 'staff_id') ?? '');
+    });
+  }
+
+  /** The drop-down's choice; its clear (no id) clears the filter too. */
+  chooseCustomer(id: string | undefined): void {
+    this.setState(() => (this.selectedCustomerId = id));
+  }
+
+  /** The customer as a search sends it: the chosen id as it is, or empty. */
+  customerField(): string {
+    return this.selectedCustomerId ?? '';
+  }
+
+  /** A date button: the picker opens on today; a cancel changes nothing. */
+  pickDate(slot: DateSlot): Promise<void> {
+    return this.dates.pickDate(slot);
+  }
+
+  get datePick() {
+    return this.dates.datePick;
+  }
+
+  /** Today's local date as requests send it, read when asked. */
+  today(): string {
+    return this.dates.today();
+  }
+
+  /** A date text plus one day; no value (so nothing is sent) when the text is no date. */
+  plusOneDay(text: string): string | undefined {
+    return nextDay(text);
+  }
+
+  /**
+   * One load under the report rule: the reply's rows, print rows and totals are taken together, and
+   * only from the latest load; a failure keeps what was shown. The wait card of the first load comes
+   * down whatever the outcome.
+   */
+  protected async loadReport(req: ReportRequest<V>): Promise<LoadOutcome<V>> {
+    const outcome = await this.rule.run(async () => {
+      const reply = req.address ? await this.ctx.server.postTo(req.address, req.fields) : await this.ctx.server.post(req.endpoint, req.fields);
+      if (!req.anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
+      return req.compute(reply.json(), reply);
+    });
+    if (outcome.kind === 'failed') {
+      const e = outcome.error;
+      if (e instanceof Refused) req.refused?.(e);
+      this.ctx.log.debug('ended:', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    }
+    this.waiting.delete('first');
+    this.setState();
+    return outcome;
+  }
+
+  /** Puts the wait card up for a print or a re-print, or takes it down. */
+  protected setWaiting(reason: 'print' | 'reprint', on: boolean): void {
+    this.setState(() => (on ? this.waiting.add(reason) : this.waiting.delete(reason)));
+  }
+
+  /**
+   * A list print: the generators' chunk and the font are loaded under the wait card, `fill` makes and
+   * fills the generator (or gives none to print nothing), and the document is made. A print that ends
+   * without a written document shows `tryAgain`. One print at a time.
+   */
+  async printList(fill: (docs: Documents, fontData: Uint8Array, ports: PdfPorts) => Printable | undefined, args: string[] = []): Promise<void> {
+    await this.printGuard.run(async () => {
+      this.setWaiting('print', true);
+      try {
+        const made = await this.makeDocument(async (ports) => {
+          const [docs, font] = await Promise.all([loadDocuments(), readFontData(this.ctx)]);
+          return fill(docs, font, ports);
+        }, args);
+        if (made === false) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
+      } finally {
+        this.setWaiting('print', false);
+      }
+    });
+  }
+
+  /**
+   * Makes one document: undefined when the screen chose to print nothing, else whether a file was
+   * written. Generators never throw towards their caller, so what tells is the write through the ports.
+   */
+  protected async makeDocument(make: (ports: PdfPorts) => Promise<Printable | undefined>, args: string[]): Promise<boolean | undefined> {
+    const watched = watchWrites(this.ctx);
+    let generator: Printable | undefined;
+    try {
+      generator = await make(watched.ports);
+    } catch (e) {
+      this.ctx.log.debug('print not made:', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+    if (!generator) return undefined;
+    await generator.generateInvoice(...args);
+    return watched.written() !== undefined;
+  }
+
+  /** A tap on either layout box flips the layout and stores it. */
+  async tapLayout(box: 'tax' | 'simple'): Promise<void> {
+    this.setState(() => (this.useA4 = !this.useA4));
+    const a4 = this.useA4;
+    this.layoutTapped(box, a4);
+    (await this.ctx.prefs.ready()).setBool('isA4', a4);
+  }
+
+  /** What a screen adds to a layout tap (a debug line). */
+  protected layoutTapped(_box: 'tax' | 'simple', _a4: boolean): void {}
+}
+
+/** The ports a generator is built with, noting the file it writes. */
+export function watchWrites(ctx: AppContext): { ports: PdfPorts; written(): StoredFile | undefined } {
+  let file: StoredFile | undefined;
+  const files = {
+    read: (name: string) => ctx.files.read(name),
+    async write(name: string, bytes: Uint8Array, mimeType: string) {
+      const f = await ctx.files.write(name, bytes, mimeType);
+      file = f;
+      return f;
+    },
+  };
+  return { ports: { files, opener: ctx.opener, log: ctx.log, clock: ctx.clock, prefs: ctx.prefs }, written: () => file };
+}

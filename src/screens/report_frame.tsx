@@ -1,0 +1,135 @@
+/*
+ * The report frame's view: every report screen draws itself with `ReportFrame` and the parts below.
+ *
+ *   <ReportFrame state={s} title={t.g2} actions={...icons} filters={<><ReportCustomerFilter state={s} /><ReportDates state={s} onSearch={s.search} /></>}
+ *                totals={[[t.totalAmount, s.amountTotal], ...]} empty={s.orderRows.length === 0} overlay={panel}>
+ *     <WideTable ... />
+ *   </ReportFrame>
+ *
+ * The screen's own view calls `useScreen(state)` too: it builds the table and the panel it hands in.
+ * Until the text table is chosen the title is empty and the body a thin progress bar. The empty-list
+ * view lies over the table while `empty`, the wait card over everything while `state.isLoading`.
+ */
+import { IonCheckbox, IonContent, IonHeader, IonIcon, IonProgressBar, IonToolbar } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useScreen } from '../app/use_screen';
+import { BackButtonHome } from '../widgets/back_button';
+import { DateRangeRow } from '../widgets/date_range_row';
+import { EmptyList } from '../widgets/empty_list';
+import { SearchPicker } from '../widgets/picker';
+import { Titles } from '../widgets/title';
+import { WaitCard } from '../widgets/wait_card';
+import type { ReportFrameState } from './report_frame.state';
+import './report_frame.css';
+
+export function ReportFrame<V>({
+  state,
+  title,
+  actions,
+  filters,
+  totals,
+  empty,
+  overlay,
+  children,
+}: {
+  state: ReportFrameState<V>;
+  title: string;
+  actions?: ReactNode;
+  filters?: ReactNode;
+  /** The totals strip: label and value, each in an equal share of the width. */
+  totals?: ReadonlyArray<readonly [string, string]>;
+  /** The empty-list view is drawn over the table while true. */
+  empty?: boolean;
+  /** Drawn over the body (a details panel). */
+  overlay?: ReactNode;
+  children?: ReactNode;
+}) {
+  useScreen(state);
+  const t = state.textTable;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="app-bar">
+          <div className="app-bar-row">
+            <BackButtonHome state={state} />
+            <Titles title={t ? title : ''} />
+            {t && <div className="app-bar-actions">{actions}</div>}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {!t ? (
+          <IonProgressBar type="indeterminate" />
+        ) : (
+          <div className="report-body">
+            {filters}
+            <div className="report-table">
+              {children}
+              {empty && (
+                <div className="report-empty">
+                  <EmptyList table={t} />
+                </div>
+              )}
+            </div>
+            {totals && <TotalsStrip totals={totals} />}
+            {overlay}
+            {state.isLoading && <WaitCard />}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** The customer drop-down across the width; its clear icon clears the filter. */
+export function ReportCustomerFilter<V>({ state }: { state: ReportFrameState<V> }) {
+  const t = state.textTable!;
+  return (
+    <div className="report-customer">
+      <SearchPicker hint={t.selectCust} labels={state.customerNames} values={state.customerIds} value={state.selectedCustomerId} onChange={(id) => state.chooseCustomer(id)} />
+      {state.selectedCustomerId !== undefined && (
+        <button type="button" className="icon-button" aria-label="Clear customer" onClick={() => state.chooseCustomer(undefined)}>
+          <IonIcon icon={closeCircle} style={{ color: '#757575', fontSize: 22 }} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The two date buttons and the search button. */
+export function ReportDates<V>({ state, onSearch }: { state: ReportFrameState<V>; onSearch: () => void }) {
+  return (
+    <DateRangeRow range={state.dates} onSearch={onSearch} />
+  );
+}
+
+export function TotalsStrip({ totals }: { totals: ReadonlyArray<readonly [string, string]> }) {
+  return (
+    <div className="report-totals" role="group" aria-label="Totals">
+      {totals.map(([label, value], i) => (
+        <div key={i} className="report-total">
+          <span className="report-total-label">{label}</span>
+          <span className="report-total-value" data-testid={`total-${i}`}>
+            {value}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The layout pair of the re-print panels: "TAX Invoice" ticked for A4, "Simple Invoice" for the roll. */
+export function LayoutChoice<V>({ state }: { state: ReportFrameState<V> }) {
+  const t = state.textTable!;
+  return (
+    <div className="report-layout">
+      <IonCheckbox className="round-check" checked={state.useA4} onIonChange={() => void state.tapLayout('tax')} labelPlacement="end">
+        {t.taxInvoice}
+      </IonCheckbox>
+      <IonCheckbox className="round-check" checked={!state.useA4} onIonChange={() => void state.tapLayout('simple')} labelPlacement="end">
+        {t.simpleInvoice}
+      </IonCheckbox>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircleOutline, documentTextOutline, print } from 'ionicons/icons';
+import { useScreen } from '../app/use_screen';
+import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
+import { ListText } from '../widgets/texts';
+import { WideTable, type WideColumn } from '../widgets/wide_table';
+import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
+import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord, type SalesDocumentReportState } from './sales_reports.state';
+import type { OrderReportState } from './order_report.state';
+import type { SalesReportsState } from './sales_reports.state';
+
+const cellText = (r: SalesDocumentRecord, key: string) => (typeof r[key] === 'string' ? (r[key] as string) : '');
+const HEADING = '#f88385';
+
+function columns(s: SalesDocumentReportState): WideColumn<SalesDocumentRecord>[] {
+  const cols: WideColumn<SalesDocumentRecord>[] = [
+    {
+      width: 40,
+      heading: '',
+      ownTaps: true,
+      cell: (_r, i) => (
+        <button type="button" className="icon-button" aria-label="Print" disabled={s.reprinting} onClick={() => s.printRow(i)}>
+          <IonIcon icon={print} style={{ color: '#616161', fontSize: 20 }} />
+        </button>
+      ),
+    },
+    { width: 100, heading: 'Bill #', cell: (r) => <ListText text={cellText(r, 'invoice_no')} /> },
+    { width: 100, heading: 'Date', cell: (r) => <ListText text={cellText(r, 'invoice_date')} /> },
+    { share: 2, heading: 'Customer', cell: (r) => <ListText text={cellText(r, 'customer')} /> },
+    { heading: 'Amount', cell: (r) => <ListText text={sumCell(r.sub_total, r.total_tax_amount)} /> },
+    { heading: 'Received', cell: (r) => <ListText text={cellText(r, 'recieved_amount')} /> },
+    { heading: 'Balance', cell: (r) => <ListText text={cellText(r, 'balance')} /> },
+  ];
+  if (s.twin.kind === 'Order') cols.push({ width: 40, heading: '', cell: () => null });
+  return cols;
+}
+
+const LINE_COLUMNS: WideColumn<ReportLine>[] = [
+  { width: 50, heading: 'Sl.No.', cell: (_l, i) => <ListText text={String(i + 1)} /> },
+  { share: 2, heading: 'Item', cell: (l) => <ListText text={l.Item} /> },
+  { heading: 'Price', cell: (l) => <ListText text={l.price} /> },
+  { width: 50, heading: 'Qty.', cell: (l) => <ListText text={l.qty} /> },
+  { width: 60, heading: 'Unit', cell: (l) => <ListText text={l.unit} /> },
+  { heading: 'Total', cell: (l) => <ListText text={l.total} /> },
+];
+
+function InvoicePanel({ state: s }: { state: SalesDocumentReportState }) {
+  if (s.orderRows.length === 0) return null;
+  const record = s.orderRows[s.selectedIndex];
+  const open = s.panelHeight > 0;
+  return (
+    <section className="report-panel" style={{ height: open ? '100%' : 0 }} aria-label="Invoice Items" aria-hidden={!open} inert={!open}>
+      <div className="report-panel-bar">
+        <span>Invoice Items</span>
+        <button type="button" className="icon-button" aria-label="Close" onClick={s.closePanel}>
+          <IonIcon icon={closeCircleOutline} style={{ color: '#ffffff', fontSize: 26 }} />
+        </button>
+      </div>
+      <div className="report-panel-lines">
+        <WideTable rows={s.invoiceLines} columns={LINE_COLUMNS} width={s.panelTableWidth} rowHeight={40} columnRules headingColor={HEADING} label="Invoice lines" />
+      </div>
+      <CustomDividerHorizontal />
+      <div className="report-panel-totals">
+        {record &&
+          panelTotals(record).map(([label, value]) => (
+            <div key={label} className="report-panel-total">
+              <span>{label}</span>
+              <span>:</span>
+              <span>{value}</span>
+            </div>
+          ))}
+      </div>
+      <CustomDividerHorizontal />
+      <LayoutChoice state={s} />
+      <button type="button" className="report-panel-button" disabled={s.reprinting} onClick={s.reprintSelected}>
+        {s.twin.kind === 'Invoice' ? 'Re-Print Invoice' : 'Re-Print'}
+      </button>
+    </section>
+  );
+}
+
+function DocumentReport({ state: s }: { state: SalesDocumentReportState }) {
+  useScreen(s);
+  const t = s.textTable;
+  return (
+    <ReportFrame
+      state={s}
+      title={t ? (s.twin.kind === 'Invoice' ? t.g2 : t.g17) : ''}
+      actions={
+        <>
+          <button type="button" className="icon-button" aria-label="Item-wise report" onClick={s.openItemReport}>
+            <IonIcon icon={documentTextOutline} style={{ color: '#000000', fontSize: 24 }} />
+          </button>
+          <button type="button" className="icon-button" aria-label="Print list" onClick={s.printSummary}>
+            <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
+          </button>
+        </>
+      }
+      filters={
+        <>
+          <ReportCustomerFilter state={s} />
+          <ReportDates state={s} onSearch={s.search} />
+        </>
+      }
+      totals={t && [[t.totalAmount, s.amountTotal], [t.received, s.receivedTotal], [t.balance, s.balanceTotal]]}
+      empty={s.orderRows.length === 0}
+      overlay={<InvoicePanel state={s} />}
+    >
+      <WideTable rows={s.orderRows} columns={columns(s)} width={850} rowHeight={50} headingColor={HEADING} onRowTap={s.tapRow} label={t ? (s.twin.kind === 'Invoice' ? t.g2 : t.g17) : ''} />
+    </ReportFrame>
+  );
+}
+
+export function SalesReports({ state }: { state: SalesReportsState }) {
+  return <DocumentReport state={state} />;
+}
+
+export function OrderReport({ state }: { state: OrderReportState }) {
+  return <DocumentReport state={state} />;
+}

@@ -1,0 +1,122 @@
+import { IonIcon } from '@ionic/react';
+import { book, search } from 'ionicons/icons';
+import { ScreenFrame } from '../app/frame';
+import { useScreen } from '../app/use_screen';
+import { Strings } from '../config/strings';
+import { money2, oneDecimal, parseNumber, shortest } from '../core/numbers';
+import { ExitQuestionDialog } from '../widgets/exit_question';
+import './sales_return.css';
+import type { SalesReturnState } from './sales_return.state';
+
+/** An amount of the invoice card with two decimals; a text that is no number is shown as sent. */
+const amount = (v: string | undefined) => {
+  const n = parseNumber(v);
+  return n === undefined ? (v ?? '') : money2(n);
+};
+
+const asShortest = (v: number | string | undefined) => {
+  const n = typeof v === 'number' ? v : parseNumber(v);
+  return n === undefined ? '' : shortest(n);
+};
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="return-card-row">
+      <span className="return-card-label">{label}</span>
+      <span>: </span>
+      <span className="return-card-value">{value}</span>
+    </div>
+  );
+}
+
+export function SalesReturn({ state }: { state: SalesReturnState }) {
+  useScreen(state);
+  const t = state.table;
+  const first = state.invoiceHeader[0];
+  return (
+    <ScreenFrame
+      state={state}
+      title={t?.g3 ?? ''}
+      actions={
+        <button type="button" className="icon-button" aria-label={t?.g4 ?? 'Sales Return Report'} onClick={state.openReports}>
+          <IonIcon icon={book} style={{ color: '#000000', fontSize: 24 }} />
+        </button>
+      }
+    >
+      {t && (
+        <div className="sales-return">
+          <div className="return-search">
+            <input
+              className="return-search-field"
+              placeholder={t === Strings ? 'Sales Invoice Number' : 'رقم فاتورة المبيعات'}
+              value={state.search}
+              onChange={(e) => state.setSearch(e.target.value)}
+              onKeyDown={(e) => e.key === 'Enter' && void state.pressSearch()}
+            />
+            <button type="button" className="return-search-button" aria-label="Search" disabled={state.searching || state.locked} onClick={() => void state.pressSearch()}>
+              <IonIcon icon={search} />
+            </button>
+          </div>
+          {first && (
+            <>
+              <div className="return-card">
+                <Row label={t.g10} value={first.name ?? 'None'} />
+                <Row label={t.totalAmount} value={amount(first.net_amount)} />
+                <Row label={t.discount} value={amount(first.discount)} />
+                <Row label={t.received} value={amount(first.recieved_amount)} />
+                <Row label={t.balance} value={first.balance ?? ''} />
+              </div>
+              <div className="return-grid return-heading">
+                <span>Items</span>
+                <span>Qty</span>
+                <span>Return Qty</span>
+                <span>Price</span>
+                <span>Total</span>
+              </div>
+              <div className="return-lines">
+                {state.lines.map((line, i) =>
+                  line.shown ? (
+                    <div className="return-grid return-line" key={i}>
+                      <span className="return-item">{line.row.i_name ?? ''}</span>
+                      <span>{oneDecimal(parseNumber(line.row.newqty) ?? 0)}</span>
+                      <input
+                        aria-label={`Return Qty ${i + 1}`}
+                        placeholder="Rtn Qty"
+                        value={line.qtyText}
+                        disabled={state.locked || line.price === undefined || line.limit === undefined}
+                        onChange={(e) => state.setQuantity(i, e.target.value)}
+                      />
+                      <span>{line.price === undefined ? (line.row.bi_price ?? '') : shortest(line.price)}</span>
+                      <span>{asShortest(line.total)}</span>
+                    </div>
+                  ) : null,
+                )}
+                {state.lines.length > 0 && (
+                  <div className="return-totals">
+                    <Row label="Gross Total " value={state.gross} />
+                    <div className="return-card-row">
+                      <span className="return-card-label">Discount </span>
+                      <span>:</span>
+                      <input inputMode="decimal" placeholder="Discount" value={state.discount} disabled={state.locked} onChange={(e) => state.setDiscount(e.target.value)} />
+                    </div>
+                    <Row label="VAT Total " value={state.vat} />
+                    <Row label="Total Amount" value={state.total} />
+                    <div className="return-card-row">
+                      <span className="return-card-label">Paid </span>
+                      <span>:</span>
+                      <input inputMode="decimal" placeholder="Paid" value={state.paid} disabled={state.locked} onChange={(e) => state.setPaid(e.target.value)} />
+                    </div>
+                  </div>
+                )}
+              </div>
+              <button type="button" className="wide-button return-submit" disabled={state.saving} onClick={() => void state.pressSubmit()}>
+                {t.submit}
+              </button>
+            </>
+          )}
+          <ExitQuestionDialog question={state.exit} table={t} />
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,21 @@
+import type { ExitQuestion } from '../app/exit_question';
+import type { TextTable } from '../config/tables';
+import { Dialog } from './dialog';
+
+/** Draws the back-key question while it is open. */
+export function ExitQuestionDialog({ question, table }: { question: ExitQuestion; table: TextTable }) {
+  if (!question.open) return null;
+  return (
+    <Dialog onOutside={question.no} className="alert-ios" label={table.sureToExit} role="alertdialog">
+      <div className="alert-title">{table.sureToExit}</div>
+      <div className="alert-buttons">
+        <button type="button" onClick={question.no}>
+          {table.no}
+        </button>
+        <button type="button" onClick={question.yes}>
+          {table.yes}
+        </button>
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonIcon } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { caretDown, search } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { holdBackKey } from '../app/back_layers';
+import { Dialog } from './dialog';
+import { filterPicker, pickerKeys } from './picker_filter';
+import './widgets.css';
+
+const ROW = 48;
+
+/**
+ * The searchable picker: a box with the hint or the chosen label; a tap opens a dialog with a search
+ * field and the (virtualized) list. `labels` and `values` are parallel.
+ */
+export function SearchPicker<V>({
+  hint,
+  labels,
+  values,
+  value,
+  onChange,
+  disabled,
+}: {
+  hint: string;
+  labels: readonly string[];
+  values: readonly V[];
+  value: V | undefined;
+  onChange: (v: V | undefined) => void;
+  disabled?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const at = value === undefined ? -1 : values.indexOf(value);
+  const chosen = at >= 0 ? labels[at] : undefined;
+
+  // With no entries there is nothing to have chosen.
+  useEffect(() => {
+    if (values.length === 0 && value !== undefined) onChange(undefined);
+  });
+
+  return (
+    <>
+      <button
+        type="button"
+        className="picker-box"
+        aria-label={hint}
+        disabled={disabled}
+        onClick={() => values.length > 0 && setOpen(true)}
+      >
+        <span className="picker-box-text" style={{ color: chosen === undefined ? '#757575' : '#424242' }}>
+          {chosen ?? hint}
+        </span>
+        <IonIcon icon={caretDown} style={{ color: '#757575' }} />
+      </button>
+      {open && (
+        <PickerDialog
+          hint={hint}
+          labels={labels}
+          onPick={(i) => {
+            setOpen(false);
+            onChange(values[i]);
+          }}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </>
+  );
+}
+
+function PickerDialog({ hint, labels, onPick, onClose }: { hint: string; labels: readonly string[]; onPick: (i: number) => void; onClose: () => void }) {
+  const [query, setQuery] = useState('');
+  const keys = useMemo(() => pickerKeys(labels), [labels]);
+  const shown = useMemo(() => filterPicker(keys, query), [keys, query]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => ROW, overscan: 8 });
+
+  // The back key closes the dialog without a choice, and nothing else.
+  useEffect(() => holdBackKey(onClose), [onClose]);
+
+  return (
+    <Dialog onOutside={onClose} className="picker-dialog" label={hint}>
+      <div className="picker-hint">{hint}</div>
+      <label className="picker-search">
+        <input autoFocus placeholder="Search Here..." value={query} onChange={(e) => setQuery(e.target.value)} />
+        <IonIcon icon={search} />
+      </label>
+      <div className="picker-list" ref={scroller} role="listbox" aria-label={hint}>
+        <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+          {rows.getVirtualItems().map((row) => {
+            const i = shown[row.index];
+            return (
+              <button
+                key={i}
+                type="button"
+                role="option"
+                aria-selected={false}
+                className="picker-item"
+                style={{ top: row.start, height: ROW }}
+                onClick={() => onPick(i)}
+              >
+                {labels[i]}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <button type="button" className="picker-close" onClick={onClose}>
+        Close
+      </button>
+    </Dialog>
+  );
+}

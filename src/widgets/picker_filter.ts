@@ -1,0 +1,15 @@
+// The searchable picker's filter: an entry stays when its label followed by "-_-" and its position
+// (from 0) contains the typed text, letters compared without regard to case.
+
+/** The texts searched, one per entry, prepared once per list. */
+export function pickerKeys(labels: readonly string[]): string[] {
+  return labels.map((label, i) => `${label}-_-${i}`.toLowerCase());
+}
+
+/** Positions of the entries that match `query`, in list order; all of them for an empty query. */
+export function filterPicker(keys: readonly string[], query: string): number[] {
+  const q = query.toLowerCase();
+  const out: number[] = [];
+  for (let i = 0; i < keys.length; i++) if (keys[i].includes(q)) out.push(i);
+  return out;
+}

@@ -1,0 +1,188 @@
+// The parts of a cart screen that the sales invoice and the sales order share: the customer, product
+// and entry rows, the cart table and the collapsible totals panel. Layout only; each screen passes
+// its own values and handlers.
+import { IonIcon } from '@ionic/react';
+import { add as addIcon, closeCircle, personCircle, pricetag, search, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CustomDividerVertical } from './custom_divider_vertical';
+import { DropDown, type DropItem } from './dropdown';
+import { SearchPicker } from './picker';
+import './sales_cart.css';
+
+/** The person-search icon and, once customers have arrived, their picker. */
+export function CustomerRow({
+  hint,
+  labels,
+  values,
+  value,
+  onChange,
+  disabled,
+}: {
+  hint: string;
+  labels: readonly string[];
+  values: readonly number[];
+  value: number | undefined;
+  onChange: (v: number | undefined) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <div className="cart-form-row">
+      <IonIcon icon={personCircle} className="row-icon" />
+      {values.length > 0 && <SearchPicker hint={hint} labels={labels} values={values} value={value} onChange={onChange} disabled={disabled} />}
+    </div>
+  );
+}
+
+/** The product picker, shown from the start, and the Unit drop-down while the product has units. */
+export function ProductRow({
+  hint,
+  labels,
+  values,
+  value,
+  onChange,
+  unitItems,
+  unit,
+  onUnit,
+}: {
+  hint: string;
+  labels: readonly string[];
+  values: readonly number[];
+  value: number | undefined;
+  onChange: (v: number | undefined) => void;
+  unitItems: readonly DropItem<string>[];
+  unit: string | undefined;
+  onUnit: (v: string) => void;
+}) {
+  return (
+    <div className="cart-form-row">
+      <IonIcon icon={search} className="row-icon" />
+      <SearchPicker hint={hint} labels={labels} values={values} value={value} onChange={onChange} />
+      {unitItems.length > 0 && <DropDown hint="Unit" items={unitItems} value={unit} onChange={onUnit} width={75} height={50} />}
+    </div>
+  );
+}
+
+/** Qty, price with its clear icon, the button "Add" and whatever the screen puts after it. */
+export function EntryRow({
+  qty,
+  onQty,
+  price,
+  priceHint,
+  onPrice,
+  onClearPrice,
+  onAdd,
+  disabled,
+  children,
+}: {
+  qty: string;
+  onQty: (v: string) => void;
+  price: string;
+  priceHint: string;
+  onPrice: (v: string) => void;
+  onClearPrice: () => void;
+  onAdd: () => void;
+  disabled?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="cart-form-row entry-row">
+      <IonIcon icon={addIcon} className="row-icon" />
+      <input className="entry-field qty" placeholder="Qty" aria-label="Qty" inputMode="decimal" value={qty} onChange={(e) => onQty(e.target.value)} />
+      <IonIcon icon={pricetag} className="row-icon" />
+      <span className="entry-field price">
+        <input placeholder={priceHint} aria-label={priceHint} inputMode="decimal" value={price} onChange={(e) => onPrice(e.target.value)} />
+        <button type="button" className="icon-button" aria-label="Clear price" onClick={onClearPrice}>
+          <IonIcon icon={closeCircle} style={{ color: '#9e9e9e' }} />
+        </button>
+      </span>
+      <button type="button" className="add-button" onClick={onAdd} disabled={disabled}>
+        Add
+      </button>
+      {children}
+    </div>
+  );
+}
+
+const HEADINGS = ['Sl.No.', 'Item', 'Price', 'VAT Price', 'Qty.', 'Unit', 'Total', ''];
+
+export interface CartRow {
+  /** Item, price, VAT price, qty, unit and total, as shown. */
+  cells: readonly string[];
+  background: string;
+}
+
+/** The cart, twice as wide as the screen; after each Add (`added` grows) the rows scroll to the last. */
+export function CartTable({
+  rows,
+  added,
+  onDelete,
+  disabled,
+}: {
+  rows: readonly CartRow[];
+  added: number;
+  onDelete: (index: number) => void;
+  disabled?: boolean;
+}) {
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = body.current;
+    if (el && added > 0) requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }));
+  }, [added]);
+  const cells = (values: readonly string[], head: boolean) =>
+    values.map((v, i) => (
+      <div key={i} className="cart-cell-wrap">
+        {i > 0 && <CustomDividerVertical />}
+        <span className={head ? 'cart-cell head' : 'cart-cell'}>{v}</span>
+      </div>
+    ));
+  return (
+    <div className="cart-scroll">
+      <div className="cart-table" role="table" aria-label="Cart">
+        <div className="cart-row heading" role="row">
+          {cells(HEADINGS, true)}
+        </div>
+        <div className="cart-rows" ref={body}>
+          {rows.map((row, i) => (
+            <div key={i} className="cart-row" role="row" style={{ background: row.background }}>
+              {cells([String(i + 1), ...row.cells], false)}
+              <div className="cart-cell-wrap">
+                <CustomDividerVertical />
+                <button type="button" className="icon-button" aria-label={`Delete line ${i + 1}`} disabled={disabled} onClick={() => onDelete(i)}>
+                  <IonIcon icon={trash} style={{ color: '#e53935' }} />
+                </button>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The collapsible totals panel: closed each time it comes into view. */
+export function TotalsPanel({ title, total, children }: { title: string; total: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="totals-panel">
+      <button type="button" className="totals-title" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <span>{title}</span>
+        <b>{total}</b>
+      </button>
+      {open && <div className="totals-body">{children}</div>}
+    </div>
+  );
+}
+
+/** A label with its value in a small white box under it. */
+export function TotalBox({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="total-box">
+      <span className="total-label">{label}</span>
+      <div className="total-value">{children}</div>
+    </div>
+  );
+}
+
+export function TotalsRow({ children }: { children: ReactNode }) {
+  return <div className="totals-row">{children}</div>;
+}
