@@ -13,6 +13,9 @@ import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 import { SalesReportsState } from '../screens/sales_reports.state';
 import { OrderReportState } from '../screens/order_report.state';
+import { BalanceStatementState } from '../screens/customer_balance_statement.state';
+import { DaybookState } from '../screens/daybook.state';
+import { CurrentStockState } from '../screens/current_stock.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -21,11 +24,8 @@ export const PENDING_SCREENS = [
   'SalesReturnReports',
   'Collection',
   'CollectionReports',
-  'CurrentStock',
   'CustomersList',
   'NewCustomer',
-  'Daybook',
-  'BalanceStatement',
   'SalesItemReports',
   'OrderItemReports',
 ];
@@ -43,5 +43,8 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
+  BalanceStatement: def((ctx) => new BalanceStatementState(ctx)),
+  Daybook: def((ctx) => new DaybookState(ctx)),
+  CurrentStock: def((ctx) => new CurrentStockState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

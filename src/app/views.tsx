@@ -13,6 +13,9 @@ import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 import { OrderReport, SalesReports } from '../screens/sales_reports';
+import { BalanceStatement } from '../screens/customer_balance_statement';
+import { Daybook } from '../screens/daybook';
+import { CurrentStock } from '../screens/current_stock';
 
 const v = <S,>(view: (p: { state: S }) => unknown) => view as unknown as ScreenView;
 
@@ -29,5 +32,8 @@ export const views: Record<string, ScreenView> = {
   SalesReports: v(SalesReports),
   OrderReport: v(OrderReport),
   StockTransfer: v(StockTransfer),
+  BalanceStatement: v(BalanceStatement),
+  Daybook: v(Daybook),
+  CurrentStock: v(CurrentStock),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
