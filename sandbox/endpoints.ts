@@ -4,6 +4,7 @@ import { returnEndpoints } from './endpoints_returns';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 import { stockEndpoints } from './endpoints_stock';
+import { collectionEndpoints } from './endpoints_collection';
 
 type Handler = (state: State, fields: Fields) => unknown;
 
@@ -27,6 +28,7 @@ export const endpoints: Record<string, Handler> = {
   ...salesEndpoints,
   ...statementEndpoints,
   ...stockEndpoints,
+  ...collectionEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');
     const password = field(f, 'password');

@@ -8,6 +8,7 @@ import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
 import { StockTransferState } from '../screens/stock_transfer.state';
+import { CollectionState } from '../screens/collection.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
 import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
@@ -22,7 +23,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
   'SalesReturnReports',
-  'Collection',
   'CollectionReports',
   'CustomersList',
   'NewCustomer',
@@ -46,5 +46,6 @@ export const screenTable: Record<string, ScreenDef> = {
   BalanceStatement: def((ctx) => new BalanceStatementState(ctx)),
   Daybook: def((ctx) => new DaybookState(ctx)),
   CurrentStock: def((ctx) => new CurrentStockState(ctx)),
+  Collection: def((ctx) => new CollectionState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

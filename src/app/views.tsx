@@ -9,6 +9,7 @@ import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
 import { StockTransfer } from '../screens/stock_transfer';
+import { Collection } from '../screens/collection';
 import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
@@ -35,5 +36,6 @@ export const views: Record<string, ScreenView> = {
   BalanceStatement: v(BalanceStatement),
   Daybook: v(Daybook),
   CurrentStock: v(CurrentStock),
+  Collection: v(Collection),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, v(Pending)])),
 };
