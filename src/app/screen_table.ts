@@ -7,6 +7,10 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { CustomersListState } from '../screens/customers.state';
+import { NewCustomerState } from '../screens/new_customer.state';
+import { CustomerSummaryState } from '../screens/customer_summary.state';
+import type { NewCustomerArgs } from '../core/customer_form';
 import { StockTransferState } from '../screens/stock_transfer.state';
 import { CollectionState } from '../screens/collection.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
@@ -24,8 +28,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 export const PENDING_SCREENS = [
   'SalesReturnReports',
   'CollectionReports',
-  'CustomersList',
-  'NewCustomer',
   'SalesItemReports',
   'OrderItemReports',
 ];
@@ -37,6 +39,9 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  CustomersList: def((ctx) => new CustomersListState(ctx)),
+  NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
+  CustomerSummary: def((ctx) => new CustomerSummaryState(ctx)),
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),

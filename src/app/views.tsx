@@ -8,6 +8,9 @@ import { Settings } from '../screens/settings';
 import { NotificationPage } from '../screens/notification';
 import { Blocked } from '../widgets/blocked';
 import { Pending } from '../screens/pending';
+import { CustomersList } from '../screens/customers';
+import { NewCustomer } from '../screens/new_customer';
+import { CustomerSummary } from '../screens/customer_summary';
 import { StockTransfer } from '../screens/stock_transfer';
 import { Collection } from '../screens/collection';
 import { SalesInvoice } from '../screens/sales_invoice';
@@ -27,6 +30,9 @@ export const views: Record<string, ScreenView> = {
   Settings: v(Settings),
   NotificationPage: v(NotificationPage),
   Blocked: v(Blocked),
+  CustomersList: v(CustomersList),
+  NewCustomer: v(NewCustomer),
+  CustomerSummary: v(CustomerSummary),
   SalesInvoice: v(SalesInvoice),
   SalesReturn: v(SalesReturn),
   Order: v(Order),
