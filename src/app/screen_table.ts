@@ -7,6 +7,10 @@ import { SettingsState } from '../screens/settings.state';
 import { NotificationPageState } from '../screens/notification.state';
 import { BlockedState } from '../widgets/blocked.state';
 import { PendingState } from '../screens/pending.state';
+import { CustomersListState } from '../screens/customers.state';
+import { NewCustomerState } from '../screens/new_customer.state';
+import { CustomerSummaryState } from '../screens/customer_summary.state';
+import type { NewCustomerArgs } from '../core/customer_form';
 import { StockTransferState } from '../screens/stock_transfer.state';
 import { CollectionState } from '../screens/collection.state';
 import { SalesInvoiceState } from '../screens/sales_invoice.state';
@@ -14,6 +18,9 @@ import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 import { SalesReportsState } from '../screens/sales_reports.state';
 import { OrderReportState } from '../screens/order_report.state';
+import { BalanceStatementState } from '../screens/customer_balance_statement.state';
+import { DaybookState } from '../screens/daybook.state';
+import { CurrentStockState } from '../screens/current_stock.state';
 
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
@@ -21,11 +28,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 export const PENDING_SCREENS = [
   'SalesReturnReports',
   'CollectionReports',
-  'CurrentStock',
-  'CustomersList',
-  'NewCustomer',
-  'Daybook',
-  'BalanceStatement',
   'SalesItemReports',
   'OrderItemReports',
 ];
@@ -37,12 +39,18 @@ export const screenTable: Record<string, ScreenDef> = {
   Settings: def((ctx) => new SettingsState(ctx)),
   NotificationPage: def((ctx) => new NotificationPageState(ctx)),
   Blocked: def((ctx) => new BlockedState(ctx)),
+  CustomersList: def((ctx) => new CustomersListState(ctx)),
+  NewCustomer: def((ctx, args) => new NewCustomerState(ctx, args as NewCustomerArgs | undefined)),
+  CustomerSummary: def((ctx) => new CustomerSummaryState(ctx)),
   SalesInvoice: def((ctx) => new SalesInvoiceState(ctx)),
   SalesReturn: def((ctx) => new SalesReturnState(ctx)),
   Order: def((ctx) => new OrderState(ctx)),
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
+  BalanceStatement: def((ctx) => new BalanceStatementState(ctx)),
+  Daybook: def((ctx) => new DaybookState(ctx)),
+  CurrentStock: def((ctx) => new CurrentStockState(ctx)),
   Collection: def((ctx) => new CollectionState(ctx)),
   ...Object.fromEntries(PENDING_SCREENS.map((name) => [name, def((ctx) => new PendingState(ctx, name))])),
 };

@@ -4,6 +4,7 @@
 import { jsPDF } from 'jspdf';
 import { __createTable, autoTable, type CellDef, type CellHookData, type UserOptions } from 'jspdf-autotable';
 import { paragraph, visualLine, type Direction } from './bidi';
+import { addTrueTypeFont } from './font';
 import { shapeText, type FontCoverage } from './shaping';
 
 export type RGB = readonly [number, number, number];
@@ -174,15 +175,6 @@ function skipSecondShaping(doc: jsPDF) {
   }
 }
 
-function binaryString(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return s;
-}
-
-// The font bytes of one printing screen are usually handed to several documents; the conversion is not free.
-const fontStrings = new WeakMap<Uint8Array, string>();
-
 interface CellMeta {
   lines: string[];
   /** Lines drawn so far: a row split over a page break draws its first lines, then the rest. */
@@ -247,13 +239,7 @@ export class PdfWriter {
     this.margins = setup.margins;
     this.client = { width: w - 2 * setup.margins, height: h - 2 * setup.margins };
     const doc = new jsPDF({ unit: 'pt', format: [w, h], orientation: w > h ? 'landscape' : 'portrait', compress: true });
-    let bin = fontStrings.get(fontData);
-    if (bin === undefined) {
-      bin = binaryString(fontData);
-      fontStrings.set(fontData, bin);
-    }
-    doc.addFileToVFS('tt.ttf', bin);
-    doc.addFont('tt.ttf', 'tt', 'normal', undefined, 'Identity-H');
+    addTrueTypeFont(doc, fontData, 'tt');
     // The table plugin asks for the font list for every cell it styles, and jsPDF builds it anew
     // each time; our fonts are all added above, so the list never changes after this.
     const fonts = doc.getFontList();
