@@ -1,43 +1,8 @@
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 import { fakeApp } from '../app/testing';
 import { screenTable } from '../app/screen_table';
-import type { PrefValue } from '../platform/prefs';
-import { readPdf } from '../pdf/testing/read_back';
 import { newBalanceOf, type CollectionState } from './collection.state';
-
-const session = { apiURL: 'http://erp.test/', isArabic: true, branchID: '1', staffID: '7', emLedger: '45' };
-const customers = {
-  customers: [
-    { name: 'عبدالله للتجارة', staff_id: '101', s_address: 'حي الملز، الرياض', s_phone: '0551', opening_balance: '0' },
-    { name: 'Red Sea Grocery', staff_id: '102', s_address: 'Al Hamra, Jeddah', s_phone: '0552', opening_balance: '0' },
-    { name: 'بلا هاتف', staff_id: '103', s_address: 'جدة' },
-  ],
-  closing_balance: ['200', '75.25', 480.5],
-};
-const ledgers = { result: [{ name: 'Cash in Hand', staff_id: '46' }, { name: 'Bank POS - مدى', staff_id: '47' }] };
-
-function routes(voucher: unknown = { body: { result: 'success' } }) {
-  return { view_customers: { body: customers }, get_ledger: { body: ledgers }, insert_voucher: voucher as never };
-}
-
-async function open(opts: { prefs?: Record<string, PrefValue>; voucher?: unknown; now?: Date } = {}) {
-  const app = fakeApp({ prefs: { ...session, ...opts.prefs }, routes: routes(opts.voucher), screens: screenTable, now: opts.now ?? new Date(2024, 2, 5, 23, 50) });
-  app.open('MyHomePage');
-  app.http.sent = [];
-  const s = app.nav.push('Collection') as CollectionState;
-  await app.settle();
-  return { app, s };
-}
-
-const vouchers = (app: Awaited<ReturnType<typeof open>>['app']) => app.http.calls().filter((c) => c.endpoint === 'insert_voucher');
-
-/** A filled-in form: customer at `at`, amount, remarks, ledger. */
-function fill(s: CollectionState, at = 0, amount = '50', ledger: string | null = '46') {
-  s.pickCustomer(at);
-  s.setAmount(amount);
-  s.setRemarks('دفعة، نقدا');
-  if (ledger) s.chooseLedger(ledger);
-}
+import { fill, open, routes, session, vouchers } from './collection.fixtures';
 
 test('opening loads customers and ledgers with the session values', async () => {
   const { app, s } = await open();
@@ -177,51 +142,6 @@ test.each([
   expect(app.nav.top()?.state).toBe(s);
   expect([s.picked, s.amount, s.remarks, s.selectedLedger, s.saver.busy]).toEqual([1, '30', 'دفعة، نقدا', '46', false]);
   expect(app.opener.opened).toEqual([]);
-});
-
-async function saveAndRead(prefs: Record<string, PrefValue> = {}, at = 0) {
-  const { app, s } = await open({ prefs });
-  fill(s, at, '50');
-  await s.insertCollection();
-  await vi.waitFor(() => expect(app.opener.opened).toHaveLength(1), { timeout: 20_000 });
-  const doc = await readPdf(await app.files.read('print.pdf'));
-  return { app, s, texts: doc.texts.map((t) => t.str.trim()).filter((t) => t !== '') };
-}
-
-test('a saved voucher: a fresh empty screen, and the receipt from the values of the save', async () => {
-  const { app, s, texts } = await saveAndRead();
-  expect(s.disposed).toBe(true);
-  expect(app.nav.names()).toEqual(['MyHomePage', 'Collection']);
-  const fresh = app.nav.top()!.state as CollectionState;
-  expect([fresh.picked, fresh.amount, fresh.remarks]).toEqual([undefined, '', '']);
-  expect(texts).toEqual(expect.arrayContaining(['Date : 05-03-2024', 'Received', '50', 'حي الملز، الرياض', '0551']));
-  expect(texts).not.toContain('Old Balance');
-});
-
-test('with oldBal stored as true the receipt shows the old balance rows', async () => {
-  const { texts } = await saveAndRead({ oldBal: true });
-  expect(texts).toEqual(expect.arrayContaining(['Old Balance', '200', 'Balance', 'Received', '50']));
-});
-
-test('a customer without a phone still gets a receipt', async () => {
-  const { texts } = await saveAndRead({}, 2);
-  expect(texts).toEqual(expect.arrayContaining(['Received', '50', 'جدة']));
-});
-
-test('the voucher and the receipt carry the same day, even when the save ends after midnight', async () => {
-  const { app, s } = await open({ now: new Date(2024, 2, 5, 23, 59, 59, 900) });
-  fill(s);
-  app.http.hold = true;
-  const done = s.insertCollection();
-  await app.settle();
-  app.clock.advance(5_000);
-  app.http.release();
-  app.http.hold = false;
-  await done;
-  await vi.waitFor(() => expect(app.opener.opened).toHaveLength(1), { timeout: 20_000 });
-  const texts = (await readPdf(await app.files.read('print.pdf'))).texts.map((t) => t.str.trim());
-  expect(vouchers(app)[0].fields.at(-1)).toEqual(['date', '2024-03-05']);
-  expect(texts).toContain('Date : 05-03-2024');
 });
 
 test('refresh gives a fresh screen that loads its lists again', async () => {
