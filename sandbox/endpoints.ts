@@ -1,5 +1,6 @@
 // The ERP endpoints the app calls: form fields in, JSON out, every value a text.
 import type { Fields, State } from './state';
+import { collectionReportEndpoints } from './endpoints_collection_reports';
 import { customerEndpoints } from './endpoints_customers';
 import { returnEndpoints } from './endpoints_returns';
 import { salesEndpoints } from './endpoints_sales';
@@ -25,6 +26,7 @@ function inRange(dateTime: string, from: string | undefined, to: string | undefi
 const customerMatches = (wanted: string | undefined, id: string) => !wanted || wanted === id;
 
 export const endpoints: Record<string, Handler> = {
+  ...collectionReportEndpoints,
   ...customerEndpoints,
   ...returnEndpoints,
   ...salesEndpoints,

@@ -18,6 +18,9 @@ import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 import { SalesReportsState } from '../screens/sales_reports.state';
 import { OrderReportState } from '../screens/order_report.state';
+import { CollectionReportsState } from '../screens/collection_reports.state';
+import { SalesItemReportsState } from '../screens/sales_items_reports.state';
+import { OrderItemReportsState } from '../screens/order_items_reports.state';
 import { BalanceStatementState } from '../screens/customer_balance_statement.state';
 import { DaybookState } from '../screens/daybook.state';
 import { CurrentStockState } from '../screens/current_stock.state';
@@ -27,9 +30,6 @@ const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 /** Screens the dashboard opens that are not built yet: each shows its name. */
 export const PENDING_SCREENS = [
   'SalesReturnReports',
-  'CollectionReports',
-  'SalesItemReports',
-  'OrderItemReports',
 ];
 
 export const screenTable: Record<string, ScreenDef> = {
@@ -48,6 +48,9 @@ export const screenTable: Record<string, ScreenDef> = {
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
+  CollectionReports: def((ctx) => new CollectionReportsState(ctx)),
+  SalesItemReports: def((ctx) => new SalesItemReportsState(ctx)),
+  OrderItemReports: def((ctx) => new OrderItemReportsState(ctx)),
   BalanceStatement: def((ctx) => new BalanceStatementState(ctx)),
   Daybook: def((ctx) => new DaybookState(ctx)),
   CurrentStock: def((ctx) => new CurrentStockState(ctx)),

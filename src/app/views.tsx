@@ -17,6 +17,9 @@ import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 import { OrderReport, SalesReports } from '../screens/sales_reports';
+import { CollectionReports } from '../screens/collection_reports';
+import { SalesItemReports } from '../screens/sales_items_reports';
+import { OrderItemReports } from '../screens/order_items_reports';
 import { BalanceStatement } from '../screens/customer_balance_statement';
 import { Daybook } from '../screens/daybook';
 import { CurrentStock } from '../screens/current_stock';
@@ -39,6 +42,9 @@ export const views: Record<string, ScreenView> = {
   SalesReports: v(SalesReports),
   OrderReport: v(OrderReport),
   StockTransfer: v(StockTransfer),
+  CollectionReports: v(CollectionReports),
+  SalesItemReports: v(SalesItemReports),
+  OrderItemReports: v(OrderItemReports),
   BalanceStatement: v(BalanceStatement),
   Daybook: v(Daybook),
   CurrentStock: v(CurrentStock),

@@ -1,7 +1,7 @@
 // Texts placed top-down as a layout gives their positions, each block pushed down by as much as the
 // blocks above it ran longer than the layout allowed for; texts that share a line and would run into
 // each other move to lines of their own below. Sizes come from the writer's measuring.
-import type { Font, PdfWriter, TextFormat, TextSize } from './writer';
+import { LINE_HEIGHT, type Font, type PdfWriter, type TextFormat, type TextSize } from './writer';
 
 /** Least room between two texts side by side. */
 export const GAP = 4;
@@ -188,3 +188,39 @@ export class Ruler {
 }
 
 export const fontKey = (f: Font) => `${f.face}${f.bold ? 'b' : ''}${f.size}`;
+
+/** From the top of a line to the bottom of its letters, as a share of the font size. */
+const INK_DEPTH = 1.05;
+
+/**
+ * The texts of a page head, each drawn where the layout puts it, or lower by as much as the texts
+ * above it ran longer than the layout allowed for. The next text may start where the letters of the
+ * one above end: the heads' lines are set closer than their leading.
+ */
+export class TextStack {
+  private shift = 0;
+  private floor = 0;
+
+  constructor(private readonly w: PdfWriter) {}
+
+  /** How far the texts so far have pushed the layout down. */
+  get pushed(): number {
+    return this.shift;
+  }
+
+  /** Draws a text at layout position y; `width` may depend on where its top lands. */
+  put(text: string, x: number, y: number, width: number | ((top: number) => number), font: Font, format: TextFormat): void {
+    const top = this.at(y);
+    const w = typeof width === 'number' ? width : width(top);
+    const size = this.w.measure(text, font, w, format);
+    this.w.text(text, { x, y: top, width: w, height: 0 }, font, format);
+    if (size.lines > 0) this.floor = top + size.height - font.size * (LINE_HEIGHT - INK_DEPTH);
+  }
+
+  /** Where something the layout puts at y goes (a rule, a table), pushed as the texts above it were. */
+  at(y: number): number {
+    const top = Math.max(y + this.shift, this.floor);
+    this.shift = top - y;
+    return top;
+  }
+}

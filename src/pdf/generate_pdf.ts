@@ -18,8 +18,8 @@ import {
   vatPercent,
   type PdfPorts,
 } from './frame';
-import { Flow, Ruler, drawTexts } from './flow';
-import { BLACK_PEN, LINE_HEIGHT, WHITE, helvetica, tt, type Font, type PdfWriter, type TableRow, type TableSpec, type TextFormat } from './writer';
+import { Flow, Ruler, TextStack, drawTexts } from './flow';
+import { BLACK_PEN, WHITE, helvetica, tt, type PdfWriter, type TableRow, type TableSpec, type TextFormat } from './writer';
 
 /** A line of a sales document as the screens hand it over; this layout reads Item, qty, price, total and unit. */
 export type InvoiceLineMap = Readonly<Record<string, unknown>>;
@@ -45,8 +45,6 @@ const QR = { x: 415, y: 0, width: 100, height: 100 };
 /** Room kept between the QR code and the texts beside it. */
 const QR_GAP = 10;
 const RULE_Y = 132;
-/** From the top of a line to the bottom of its letters, as a share of the font size. */
-const INK_DEPTH = 1.05;
 const VALUE: TextFormat = { dir: 'ltr', align: 'center', indent: 35 };
 const ARABIC_LABEL: TextFormat = { dir: 'rtl', align: 'right', indent: 35 };
 
@@ -160,26 +158,16 @@ export class GeneratePDF {
    */
   drawHeader(w: PdfWriter, qrPng: Uint8Array, arabicName: string, address: string, vat: string, englishName: string): number {
     w.image(qrPng, QR);
-    let shift = 0;
-    let floor = 0;
-    const put = (text: string, y: number, font: Font, format: TextFormat) => {
-      const top = Math.max(y + shift, floor);
-      shift = top - y;
-      // Beside the QR code the box ends short of it.
-      const width = top < QR.y + QR.height ? QR.x - QR_GAP : w.client.width;
-      const drawn = w.measure(text, font, width, format);
-      w.text(text, { x: 0, y: top, width, height: 30 }, font, format);
-      // The next line may start where this one's letters end (their descent below the baseline):
-      // the layout's lines are closer than their leading.
-      if (drawn.lines > 0) floor = top + drawn.height - font.size * (LINE_HEIGHT - INK_DEPTH);
-    };
-    put(arabicName, 48, tt(14, true), COMPANY);
-    if (englishName !== '') put(englishName, 65, tt(10, true), COMPANY);
-    put(address, 80, tt(8, true), COMPANY);
-    put(optionalText(this.mobile), 95, tt(8, true), COMPANY);
-    put(`${vat} : VAT Number `, 110, tt(8, true), COMPANY);
-    put(this.title(), 119, tt(10, true), { dir: 'rtl', align: 'center', indent: 35 });
-    const rule = Math.max(RULE_Y + shift, floor);
+    const head = new TextStack(w);
+    // Beside the QR code the box ends short of it.
+    const width = (top: number) => (top < QR.y + QR.height ? QR.x - QR_GAP : w.client.width);
+    head.put(arabicName, 0, 48, width, tt(14, true), COMPANY);
+    if (englishName !== '') head.put(englishName, 0, 65, width, tt(10, true), COMPANY);
+    head.put(address, 0, 80, width, tt(8, true), COMPANY);
+    head.put(optionalText(this.mobile), 0, 95, width, tt(8, true), COMPANY);
+    head.put(`${vat} : VAT Number `, 0, 110, width, tt(8, true), COMPANY);
+    head.put(this.title(), 0, 119, width, tt(10, true), { dir: 'rtl', align: 'center', indent: 35 });
+    const rule = head.at(RULE_Y);
     w.line(515, rule, 0, rule, BLACK_PEN);
     return rule - RULE_Y;
   }

@@ -227,6 +227,8 @@ export class PdfWriter {
   private current: { face: Font['face']; size: number } = { face: 'helvetica', size: 16 };
   private advance: ((c: number) => number) | undefined;
   private advances = new Map<number, number>();
+  private currentBold = false;
+  private layouts = new Map<string, string[]>();
   private reported = new Set<string>();
 
   private constructor(
@@ -438,6 +440,7 @@ export class PdfWriter {
     else doc.setFont('helvetica', bold ? 'bold' : 'normal');
     doc.setFontSize(size);
     this.current = { face, size };
+    this.currentBold = bold;
   }
 
   /** The width of a drawn (shaped) text in the current font. */
@@ -481,6 +484,11 @@ export class PdfWriter {
    * Explicit line breaks are kept; width 0 wraps nothing. The current font is measured.
    */
   private layout(text: string, face: Font['face'], width: number, firstIndent: number, noWrap: boolean, dir: Direction): string[] {
+    // Lists repeat their texts (dates, kinds, amounts): each is laid out once per font and box.
+    const { size } = this.current;
+    const key = `${face}${this.currentBold ? 'b' : ''}|${size}|${width}|${firstIndent}|${noWrap ? 1 : 0}|${dir}|${text}`;
+    const known = this.layouts.get(key);
+    if (known) return known;
     const shaped = this.shape(text, face);
     const out: string[] = [];
     for (const para of shaped.split(/\r\n|\r|\n/)) {
@@ -492,6 +500,7 @@ export class PdfWriter {
         out.push(visualLine(p, start, last));
       }
     }
+    this.layouts.set(key, out);
     return out;
   }
 
