@@ -1,10 +1,13 @@
 // The ERP endpoints the app calls: form fields in, JSON out, every value a text.
 import type { Fields, State } from './state';
+import { collectionReportEndpoints } from './endpoints_collection_reports';
+import { customerEndpoints } from './endpoints_customers';
 import { returnEndpoints } from './endpoints_returns';
 import { returnReportEndpoints } from './endpoints_return_reports';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 import { stockEndpoints } from './endpoints_stock';
+import { collectionEndpoints } from './endpoints_collection';
 
 type Handler = (state: State, fields: Fields) => unknown;
 
@@ -24,11 +27,14 @@ function inRange(dateTime: string, from: string | undefined, to: string | undefi
 const customerMatches = (wanted: string | undefined, id: string) => !wanted || wanted === id;
 
 export const endpoints: Record<string, Handler> = {
+  ...collectionReportEndpoints,
+  ...customerEndpoints,
   ...returnEndpoints,
   ...returnReportEndpoints,
   ...salesEndpoints,
   ...statementEndpoints,
   ...stockEndpoints,
+  ...collectionEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');
     const password = field(f, 'password');
