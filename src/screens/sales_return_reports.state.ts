@@ -38,7 +38,8 @@ const FRAME: FrameParams = {
     'companyAddressArabic',
     'taxregno',
   ],
-  dates: 'prompts',
+  // The two prompts are the same English texts in both languages.
+  dates: { start: Strings.pickStartDate, end: Strings.pickEndDate },
   customers: { logFailure: false },
   waitCard: false,
 };
@@ -95,13 +96,6 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
   /** The panel's lines table is wider than the screen, and scrolls sideways. */
   get panelTableWidth(): number {
     return 1.7 * this.ctx.device.metrics().width;
-  }
-
-  protected override startLoads(): void {
-    // The two prompts are the same English texts in both languages.
-    this.dates.startText = Strings.pickStartDate;
-    this.dates.endText = Strings.pickEndDate;
-    super.startLoads();
   }
 
   protected firstLoad() {

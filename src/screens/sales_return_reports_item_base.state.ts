@@ -10,7 +10,7 @@ import type { AppContext } from '../app/context';
 
 const FRAME: FrameParams = {
   keys: ['branchID', 'staffID', 'godown', 'companyAddress', 'companyNameArabic', 'taxregno'],
-  dates: 'prompts',
+  dates: { start: Strings.pickStartDate, end: Strings.pickEndDate },
   // Every customer of the branch, while the report itself is the salesman's.
   customers: { address: () => url.viewCustomerURL, fields: (s) => [['branch_id', s.branchID]], logFailure: true },
   waitCard: false,
@@ -41,8 +41,6 @@ export class SalesReturnReportsItemBaseState extends ReportFrameState<ReturnItem
 
   /** The first load, then the customers. */
   protected override startLoads(): void {
-    this.dates.startText = Strings.pickStartDate;
-    this.dates.endText = Strings.pickEndDate;
     this.spawn(() => this.firstLoad());
     this.spawn(() => this.getOnlineCustomer());
   }
