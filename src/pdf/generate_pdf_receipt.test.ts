@@ -168,3 +168,10 @@ describe('long texts on the framed page', () => {
     expect(right(value[0])).toBeLessThan(left(arabic));
   });
 });
+
+test('a name with a character the font cannot draw is printed without it, and the debug log says so', async () => {
+  const { doc, ports } = await generate({ customerName: 'عبدالله 🌴' });
+  findText(doc, 'عبدالله');
+  expect(ports.log.lines.filter((l) => l.includes('U+1F334'))).toHaveLength(1);
+  expect(ports.opener.opened.map((f) => f.name)).toEqual(['print.pdf']);
+});
