@@ -21,7 +21,7 @@ import { qrPayload, qrTimeStamp } from '../core/qr';
 import { optText } from '../core/reader';
 import { vatFraction } from '../core/vat';
 import type { Cancel } from '../platform/clock';
-import { ReportFrameState, type FrameParams } from './report_frame.state';
+import { ReportFrameState, Told, type FrameParams } from './report_frame.state';
 
 const FRAME: FrameParams = {
   keys: [
@@ -223,7 +223,7 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
           ]);
           if (reply.status !== 200) {
             this.ctx.toast.show(LOOKUP_REFUSED);
-            throw new Error(`look-up refused: ${reply.status}`);
+            throw new Told(`look-up refused: ${reply.status}`);
           }
           const lookup = readInvoiceLookup(reply.json());
           const fraction = vatFraction();
