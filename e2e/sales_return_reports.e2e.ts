@@ -103,11 +103,11 @@ test('the report lists today\'s returns with their totals, filters them, and pri
   await expect.poll(() => rows.count()).toBe(1);
   expect(await rows.first().textContent()).toContain(numbers[1]);
 
-  // Cleared, and from three days back: the demo returns of the days before come too.
+  // Cleared, and from four days back: the demo returns of the days before come too.
   await screen.getByRole('button', { name: 'Clear customer' }).click();
   await screen.getByRole('button', { name: 'Start date' }).click();
   const [y, m, d] = today.split('-').map(Number);
-  await pickDay(page, new Date(y, m - 1, d - 3));
+  await pickDay(page, new Date(y, m - 1, d - 4));
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByRole('dialog', { name: 'Select date' }).waitFor({ state: 'detached' });
   await screen.getByRole('button', { name: 'Search', exact: true }).click();

@@ -8,19 +8,20 @@ const post = (state: State, endpoint: string, fields: Record<string, string>) =>
 const period = (from: string, to: string, o: Record<string, string> = {}) => ({ branch_id: '1', fromdate: from, todate: to, customer: '', staff_id: '7', godown: '3', ...o });
 
 test.each([
-  ['the demo period', period(day(-3), day(0)), ['SR-0001', 'SR-0002', 'SR-0003', 'SR-0004']],
-  ['yesterday only', period(day(-1), day(-1)), ['SR-0001', 'SR-0002']],
-  ['one customer', period(day(-3), day(0), { customer: '108' }), ['SR-0003']],
+  ['the demo period', period(day(-4), day(0)), ['SR-0001', 'SR-0002', 'SR-0003', 'SR-0004']],
+  ['two days back only', period(day(-2), day(-2)), ['SR-0001', 'SR-0002']],
+  ['yesterday', period(day(-1), day(-1)), []],
+  ['one customer', period(day(-4), day(0), { customer: '108' }), ['SR-0003']],
   ['today', period(day(0), day(0)), []],
   ['a date that is no date', period('Pick Start Date', day(0)), []],
-  ['another salesman', period(day(-3), day(0), { staff_id: '8' }), []],
-  ['another branch', period(day(-3), day(0), { branch_id: '2' }), []],
+  ['another salesman', period(day(-4), day(0), { staff_id: '8' }), []],
+  ['another branch', period(day(-4), day(0), { branch_id: '2' }), []],
 ])('sales_return_report: %s', (_w, fields, numbers) => {
   expect(post(new State(), 'sales_return_report', fields).result.map((r: any) => r.invoice_no)).toEqual(numbers);
 });
 
 test('a demo return names its invoice by number; the imported one names none', () => {
-  const rows = post(new State(), 'sales_return_report', period(day(-3), day(0))).result;
+  const rows = post(new State(), 'sales_return_report', period(day(-4), day(0))).result;
   expect(rows.map((r: any) => r.ref_bill_no)).toEqual(['INV-1036', 'INV-1030', 'INV-1018', undefined]);
   expect(rows[0]).toMatchObject({ net_amount: '100.05', recieved_amount: '50.00', balance: '50.05', sub_total: '87.00', total_tax_amount: '13.05' });
 });

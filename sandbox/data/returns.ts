@@ -1,5 +1,5 @@
 // Earlier sales returns, each against a demo invoice (by its number). `day` counts back from today,
-// and none is today's, so the other reports' lists of today stay as they were. One names no invoice,
+// and none is of today or yesterday, so the other reports' lists of those days stay as they were. One names no invoice,
 // as an imported return may.
 
 export type ReturnLineSeed = [item_id: string, qty: number, price: number];
@@ -15,10 +15,10 @@ export interface ReturnSeed {
 }
 
 export const returns: ReturnSeed[] = [
-  { invoice_no: 'SR-0001', ref: 'INV-1036', day: -1, time: '13:15:00', lines: [['212', 1, 39], ['219', 1, 48]], paid: 50 },
-  { invoice_no: 'SR-0002', ref: 'INV-1030', day: -1, time: '16:40:00', lines: [['213', 2, 8.5]], paid: 0 },
-  { invoice_no: 'SR-0003', ref: 'INV-1018', day: -2, time: '10:05:00', lines: [['214', 1.5, 1.5]], paid: 1.2 },
-  { invoice_no: 'SR-0004', ref: null, day: -3, time: '12:00:00', lines: [['202', 2, 9.75]], paid: 0 },
+  { invoice_no: 'SR-0001', ref: 'INV-1036', day: -2, time: '13:15:00', lines: [['212', 1, 39], ['219', 1, 48]], paid: 50 },
+  { invoice_no: 'SR-0002', ref: 'INV-1030', day: -2, time: '16:40:00', lines: [['213', 2, 8.5]], paid: 0 },
+  { invoice_no: 'SR-0003', ref: 'INV-1018', day: -3, time: '10:05:00', lines: [['214', 1.5, 1.5]], paid: 1.2 },
+  { invoice_no: 'SR-0004', ref: null, day: -4, time: '12:00:00', lines: [['202', 2, 9.75]], paid: 0 },
 ];
 
 interface Held {
