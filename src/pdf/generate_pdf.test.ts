@@ -166,6 +166,12 @@ describe('header and customer block', () => {
     expect(await checkLayout(bytes)).toEqual([]);
   });
 
+  test('names with الله and addresses with Arabic commas print whole', async () => {
+    const fields = { customerName: 'مؤسسة عبدالله بن سعيد', customerAddress: 'الرياض، حي النسيم', paymode: 'عبدالرحمن' };
+    const { doc } = await generate(fields, { company: ['مؤسسة عبدالله للتجارة', 'جدة، حي الروضة', COMPANY[2], COMPANY[3]] });
+    for (const text of [...Object.values(fields), 'مؤسسة عبدالله للتجارة', 'جدة، حي الروضة']) findText(doc, text);
+  });
+
   test('an empty English name leaves its line empty and the address where it was', async () => {
     const { doc } = await generate({}, { company: [COMPANY[0], COMPANY[1], COMPANY[2], ''] });
     expect(doc.texts.filter((t) => Math.abs(top(t) - 65) < 1)).toEqual([]);

@@ -286,6 +286,12 @@ describe('totals, note and footer', () => {
   });
 });
 
+test('a balance that is a tiny negative prints as zero, without a sign', async () => {
+  const { doc } = await generate({ balance: 0.1 + 0.2 - 0.3 - 3e-16, discount: -1e-13 });
+  expect(findAll(doc, '-0.000')).toEqual([]);
+  expect(findAll(doc, '0.000').length).toBeGreaterThanOrEqual(2);
+});
+
 describe('the length of the roll', () => {
   test.each([
     [0, 650],
