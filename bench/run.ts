@@ -9,6 +9,7 @@ import { pickerCases } from './picker';
 import { rollCases } from './roll';
 import { measure, printTable, type BenchCase, type BenchResult } from './harness';
 import { measureStartup, printStartup } from './startup';
+import { measureReportTable, printReportTable } from './report_table';
 
 const cases: BenchCase[] = [...a4InvoiceCases, ...rollCases, ...listCases, ...pickerCases];
 
@@ -18,6 +19,8 @@ try {
   printBundle(bundleReport([app.output].flat().flatMap((o) => ('output' in o ? o.output : []))), 200);
   console.log('\nStart-up, headless Chromium, CPU slowed 4x, median of 5\n');
   printStartup(await measureStartup(app.appUrl, { runs: 5, throttle: 4 }), 1000);
+  console.log('\nReport table, headless Chromium at 390x844 (3x), median of 3\n');
+  printReportTable('5,000-row sales report', await measureReportTable(app.appUrl, app.sandboxUrl, { runs: 3 }), { firstRowsMs: 200, taskMs: 50 });
 } finally {
   await app.close();
 }
