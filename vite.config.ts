@@ -4,6 +4,26 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const IONIC_SCRIPTS = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|@stencil[\\/]react-output-target|ionicons)[\\/].*\.m?js$/;
+// The wrapper module makes some components in ways the bundler cannot know to be free of side
+// effects (calls, classes extending React.Component), which keeps the router outlet, tabs, nav,
+// back button... and their custom elements in every build. Those only build a component: they are
+// marked so.
+function ionicPureCalls(): Plugin {
+  return {
+    name: 'ionic-pure-calls',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        const pure = code
+          .replace(/^(const [\w$]+ = )(?=(?:React\.createContext|React\.memo|createForwardRef|createReactComponent)\()/gm, '$1/*@__PURE__*/ ')
+          // a class extending a property read counts as a side effect; one extending a binding does not
+          .replace(/ extends React\.(Pure)?Component \{/g, (_m, p: string | undefined) => ` extends ${p ? 'PureComponent$ion' : 'Component$ion'} {`);
+        return { code: `import { Component as Component$ion, PureComponent as PureComponent$ion } from 'react';\n${pure}`, map: null };
+      },
+    },
+  };
+}
+
 const ASSETS = join(import.meta.dirname, 'src/assets');
 
 function walk(dir: string): string[] {
@@ -42,7 +62,7 @@ function appAssets(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [react(), appAssets()],
+  plugins: [react(), ionicPureCalls(), appAssets()],
   build: {
     assetsDir: 'bundle',
     chunkSizeWarningLimit: 4000,

@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     testTimeout: 30_000,
+    // Documents are made for real in the screen tests; a loaded machine can take seconds for one.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] } },
       { extends: true, test: { name: 'west', include: DATE_TESTS, env: { TZ: 'America/Los_Angeles' } } },

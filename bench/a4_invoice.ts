@@ -35,5 +35,6 @@ export const a4InvoiceCases: BenchCase[] = [1, 10, 100, 500].map((n) => ({
   document: 'A4 invoice',
   variant: `${n} lines`,
   run: () => invoice(n),
-  aim: n === 100 ? { ms: 300, kb: 200 } : undefined,
+  // 0.6x the 218 ms measured before the font was parsed once and embedded lean; under 50 KB.
+  aim: n === 100 ? { ms: 130, kb: 50 } : undefined,
 }));

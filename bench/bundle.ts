@@ -31,7 +31,7 @@ export const ON_DEMAND: { name: string; test: RegExp }[] = [
   { name: 'src/pdf/', test: /[\\/]src[\\/]pdf[\\/]/ },
 ];
 
-const gzKb = (code: string) => gzipSync(code, { level: 9 }).length / 1024;
+const gzKb = (code: string) => gzipSync(code).length / 1024;
 
 /** A short name for a module id: its package, or its path under src/. */
 function owner(id: string): string {

@@ -22,7 +22,8 @@ async function receipt(showOldBalance: boolean): Promise<Uint8Array> {
 }
 
 export const rollCases: BenchCase[] = [
-  ...[1, 10, 100].map((n) => ({ document: '3-inch roll', variant: `${n} lines`, run: () => roll(n) })),
+  // 10 lines: 0.6x the 113 ms measured before the font was parsed once and embedded lean.
+  ...[1, 10, 100].map((n) => ({ document: '3-inch roll', variant: `${n} lines`, run: () => roll(n), aim: n === 10 ? { ms: 67 } : undefined })),
   { document: 'A5 receipt', variant: 'with old balance', run: () => receipt(true) },
   { document: 'A5 receipt', variant: 'without old balance', run: () => receipt(false) },
 ];

@@ -15,7 +15,7 @@ const cases: BenchCase[] = [...a4InvoiceCases, ...rollCases, ...listCases, ...pi
 
 const app = await serveApp({ appPort: await freePort(), sandboxPort: await freePort(), outDir: 'bench/.out/dist', quiet: true });
 try {
-  console.log('Production build (gzip -9)\n');
+  console.log('Production build (gzip, default level)\n');
   printBundle(bundleReport([app.output].flat().flatMap((o) => ('output' in o ? o.output : []))), 200);
   console.log('\nStart-up, headless Chromium, CPU slowed 4x, median of 5\n');
   printStartup(await measureStartup(app.appUrl, { runs: 5, throttle: 4 }), 1000);

@@ -145,9 +145,18 @@ test('the print icon with Received empty saves the invoice as paid in full and p
   await page.getByLabel('Qty').fill('10');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   // 10 × 4.50 = 45.00; VAT 6.75; total 51.75.
-  await page.getByRole('button', { name: 'Print' }).click();
+  // A slow server: while the header is out, Print and Submit are disabled and a second tap sends nothing.
+  await sandbox('fail', { endpoint: 'insert_sales_order', delayMs: 1500 });
+  const printIcon = page.getByRole('button', { name: 'Print' });
+  await printIcon.click();
+  await expect.poll(() => printIcon.isDisabled()).toBe(true);
+  await page.getByRole('button', { name: /Detailed Amounts/ }).click();
+  expect(await page.getByRole('button', { name: 'SUBMIT' }).isDisabled()).toBe(true);
+  await printIcon.click({ force: true });
   await page.locator('.app-toast', { hasText: /^Success$/ }).waitFor();
-  const [header] = (await sandbox('received?endpoint=insert_sales_order')) as Received;
+  const headers = (await sandbox('received?endpoint=insert_sales_order')) as Received;
+  expect(headers).toHaveLength(1);
+  const [header] = headers;
   expect(header.fields.slice(6, 12)).toEqual([
     ['subtotal', '45.00'], ['discount', '0.0'], ['recieved_amount', '51.75'], ['balance', '0.0'], ['vat_amount', '6.75'], ['net_total', '51.75'],
   ]);

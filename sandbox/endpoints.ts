@@ -1,9 +1,12 @@
 // The ERP endpoints the app calls: form fields in, JSON out, every value a text.
 import type { Fields, State } from './state';
+import { collectionReportEndpoints } from './endpoints_collection_reports';
+import { customerEndpoints } from './endpoints_customers';
 import { returnEndpoints } from './endpoints_returns';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 import { stockEndpoints } from './endpoints_stock';
+import { collectionEndpoints } from './endpoints_collection';
 
 type Handler = (state: State, fields: Fields) => unknown;
 
@@ -23,10 +26,13 @@ function inRange(dateTime: string, from: string | undefined, to: string | undefi
 const customerMatches = (wanted: string | undefined, id: string) => !wanted || wanted === id;
 
 export const endpoints: Record<string, Handler> = {
+  ...collectionReportEndpoints,
+  ...customerEndpoints,
   ...returnEndpoints,
   ...salesEndpoints,
   ...statementEndpoints,
   ...stockEndpoints,
+  ...collectionEndpoints,
   employee_login(state, f) {
     const username = field(f, 'username');
     const password = field(f, 'password');

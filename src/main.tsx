@@ -1,4 +1,5 @@
 import { setupIonicReact, IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -22,13 +23,23 @@ import { platformSecureStore } from './platform/secure_store';
 import { domToast } from './platform/toast';
 import type { AppContext } from './app/context';
 import { Navigator } from './app/navigator';
-import { NavHost } from './app/nav_host';
+import { NavHost, type ScreenView } from './app/nav_host';
 import { Server } from './app/server';
 import { screenTable } from './app/screen_table';
-import { views } from './app/views';
+import { Login } from './screens/login';
+import { Splash } from './screens/splash';
+
+// The first screens come with the first chunk; every other view (and the components only they
+// use) loads in its own chunk while the splash shows.
+const START_VIEWS: Record<string, ScreenView> = { Splash: Splash as unknown as ScreenView, Login: Login as unknown as ScreenView };
+const allViews = () => import('./app/views').then((m) => m.views);
 
 /** The app root: one light theme, left to right in both languages, the splash first. */
-export function MyApp({ nav }: { nav: Navigator }) {
+export function MyApp({ nav, onViewsFailed }: { nav: Navigator; onViewsFailed(e: unknown): void }) {
+  const [views, setViews] = useState(START_VIEWS);
+  useEffect(() => {
+    allViews().then(setViews, onViewsFailed);
+  }, [onViewsFailed]);
   return (
     <IonApp>
       <NavHost nav={nav} views={views} />
@@ -65,7 +76,7 @@ function main() {
   void device.transparentSystemBars();
   void device.lockOrientation('portrait-primary');
   device.onBackKey(() => nav.back());
-  createRoot(document.getElementById('root')!).render(<MyApp nav={nav} />);
+  createRoot(document.getElementById('root')!).render(<MyApp nav={nav} onViewsFailed={(e) => log.debug('screens failed to load', String(e))} />);
   nav.push('Splash');
 }
 

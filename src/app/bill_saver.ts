@@ -27,12 +27,16 @@ export function readSaleOrder(json: unknown): SaleOrderEntry {
   return { invoiceId, invoiceNo: valueText(first.invoice_no), prefixNo: valueText(first.invoice_prefix_no), raw: first };
 }
 
+/** The header form of a sales document, fields in the caller's order. */
+export type BillForm = Fields;
+/** One line's form, fields in the caller's order. */
+export type BillItemForm = Fields;
+
 /** Everything one save sends, taken at the press. `data` is the caller's own (cart, totals, files) for after the save. */
 export interface BillSnapshot<D> {
-  /** The `BillForm`, in the caller's field order. */
-  header: Fields;
-  /** One `BillItemForm` per line, given the new document's id. */
-  lines: ReadonlyArray<(refId: string) => Fields>;
+  header: BillForm;
+  /** One form per line, given the new document's id. */
+  lines: ReadonlyArray<(refId: string) => BillItemForm>;
   data: D;
 }
 

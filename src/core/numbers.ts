@@ -10,9 +10,13 @@ export function parseNumber(text: string | null | undefined): number | undefined
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Fixed decimals; halfway cases of the stored double go away from zero. */
+/**
+ * Fixed decimals; halfway cases of the stored double go away from zero. A value that rounds to zero
+ * prints as zero, without a sign ("-0.00" would be a tiny negative left by floating point).
+ */
 export function fixed(value: number, digits: number): string {
-  return value.toFixed(digits);
+  const s = value.toFixed(digits);
+  return s.charCodeAt(0) === 45 && /^-0(?:\.0*)?$/.test(s) ? s.slice(1) : s;
 }
 
 export const money2 = (v: number) => fixed(v, 2);

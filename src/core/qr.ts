@@ -2,6 +2,9 @@
 import { bytesToBase64 } from './base64';
 import { money3, shortest } from './numbers';
 
+/** The Base64 text of the five records. */
+export type QrPayload = string;
+
 export interface QrValues {
   seller: string;
   vatNumber: string;
@@ -13,12 +16,12 @@ export interface QrValues {
 }
 
 /** Tags 1-5: seller, VAT number, time stamp, total (shortest form, "115.0"), VAT (three decimals). */
-export function qrPayload(v: QrValues): string {
+export function qrPayload(v: QrValues): QrPayload {
   return qrRecords([v.seller, v.vatNumber, v.timeStamp, shortest(v.total), money3(v.vat)]);
 }
 
 /** The five records of texts already in their printed form (a re-print's amounts, as the server sent them). */
-export function qrRecords(values: readonly [string, string, string, string, string]): string {
+export function qrRecords(values: readonly [string, string, string, string, string]): QrPayload {
   const utf8 = new TextEncoder();
   const parts: number[] = [];
   values.forEach((value, i) => {

@@ -20,8 +20,12 @@ const NEEDS_BIDI = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u200E\u200F\u202A-\
 // A number written in groups, between hyphens or single spaces: a date, a phone number.
 const NUMBER_GROUPS = /(?<![\p{L}\d.,+-])\+?[\d\u0660-\u0669\u06F0-\u06F9]+(?:[- ][\d\u0660-\u0669\u06F0-\u06F9]+)+(?![\p{L}\d-]|[.,]\d)/gu;
 
+// Texts drawn as one left-to-right run in either paragraph direction: a number ("1500.00",
+// "07-03-2024"), or Latin words that start with a letter (the digits after it count as Latin).
+const ONE_RUN = /^(?:[0-9]+(?:[.,:/-][0-9]+)*|[A-Za-z][A-Za-z0-9]*(?:[ -][A-Za-z0-9]+)*)$/;
+
 export function paragraph(text: string, dir: Direction): BidiParagraph {
-  if (dir === 'ltr' && !NEEDS_BIDI.test(text)) return { text };
+  if (dir === 'ltr' ? !NEEDS_BIDI.test(text) : ONE_RUN.test(text)) return { text };
   const levels = bidi.getEmbeddingLevels(text, dir);
   keepNumberGroups(text, levels.levels);
   return { text, levels };

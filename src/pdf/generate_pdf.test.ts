@@ -119,6 +119,59 @@ describe('header and customer block', () => {
     expect(page.images).toEqual([{ x: M + 415, y: M, width: 100, height: 100 }]);
   });
 
+  const LONG_NAME = 'مؤسسة عبدالله بن سعيد للتجارة والمقاولات العامة والتوريدات الصناعية والزراعية المحدودة';
+  const words = (doc: ReadPdf, page = 1) => doc.texts.filter((t) => t.page === page).flatMap((t) => t.str.split(/\s+/)).filter(Boolean);
+
+  test('a long company name wraps short of the QR code, which still scans, and pushes the header down', async () => {
+    expect(LONG_NAME.length).toBeGreaterThanOrEqual(80);
+    const payload = qrPayload(['Orvo Trading', '300123456700003', '2024-03-07T16:05:00Z', '1500.25', 'long name']);
+    const { bytes, doc } = await generate({}, { payload, company: [LONG_NAME, COMPANY[1], COMPANY[2], COMPANY[3]] });
+    // nothing is drawn over the QR code's box
+    const beside = doc.texts.filter((t) => top(t) < 100 && right(t) > 415 - 0.5);
+    expect(beside.map((t) => t.str)).toEqual([]);
+    expect(decodeQrCodes(bytes, 1, { x: M + 415, y: M, width: 100, height: 100 })).toEqual([payload]);
+    // every word of the name is printed, on lines of 14 points
+    const name = doc.texts.filter((t) => Math.abs(t.size - 14) < 0.1);
+    expect(name.length).toBeGreaterThan(1);
+    expect(new Set(name.flatMap((t) => t.str.split(/\s+/)))).toEqual(new Set(LONG_NAME.split(' ')));
+    // the lines under it moved down by the same amount, the grid too
+    const shift = top(findText(doc, 'VAT Number : 300123456700003')) - 110;
+    expect(shift).toBeGreaterThan(10);
+    expect(top(findText(doc, 'Invoice Number'))).toBeCloseTo(135 + shift, 1);
+    expect(top(findText(doc, '.Sl.No'))).toBeCloseTo(225 + shift + 5, 1);
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
+
+  test.each([
+    // fits between its labels: centred in the room they leave, on its own row
+    ['الرياض، حي النسيم، شارع الأمير سلطان بن عبدالعزيز، مبنى ١٢', 0],
+    // does not: on a line of its own under the labels (11-point bold labels, a 10-point line); the
+    // rest of the block moves down by what the two take beyond the 15 of a line, and the Arabic VAT
+    // label, set 5 above its line, by 5 more to clear it
+    ['الرياض، حي النسيم، شارع الأمير سلطان بن عبدالعزيز، مبنى رقم ١٢، الدور الثاني، مكتب ٤، بجوار مسجد الراجحي', 11 * 1.15 + 11.5 - 15 + 5],
+  ])('a long customer address covers neither label: %s', async (address, pushed) => {
+    const { bytes, doc } = await generate({ customerAddress: address });
+    const english = findText(doc, 'Customer Address:');
+    const arabic = findText(doc, 'عنوان العميل :');
+    expect(top(english)).toBeCloseTo(180, 1);
+    expect(top(arabic)).toBeCloseTo(180, 1);
+    const value = doc.texts.filter((t) => Math.abs(t.size - 10) < 0.1 && top(t) > 179 && top(t) < 190 + pushed && t !== arabic && t.str !== 'الرقم الضريبي للعميل:');
+    expect(new Set(value.flatMap((t) => t.str.split(/\s+/)))).toEqual(new Set(address.split(' ')));
+    for (const v of value) {
+      if (top(v) < 185) expect(left(v) > right(english) && right(v) < left(arabic)).toBe(true);
+    }
+    expect(top(findText(doc, 'Customer VAT:'))).toBeCloseTo(195 + pushed, 1);
+    expect(top(findText(doc, '.Sl.No'))).toBeCloseTo(225 + pushed + 5, 1);
+    expect(words(doc)).toContain('Cash');
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
+
+  test('names with الله and addresses with Arabic commas print whole', async () => {
+    const fields = { customerName: 'مؤسسة عبدالله بن سعيد', customerAddress: 'الرياض، حي النسيم', paymode: 'عبدالرحمن' };
+    const { doc } = await generate(fields, { company: ['مؤسسة عبدالله للتجارة', 'جدة، حي الروضة', COMPANY[2], COMPANY[3]] });
+    for (const text of [...Object.values(fields), 'مؤسسة عبدالله للتجارة', 'جدة، حي الروضة']) findText(doc, text);
+  });
+
   test('an empty English name leaves its line empty and the address where it was', async () => {
     const { doc } = await generate({}, { company: [COMPANY[0], COMPANY[1], COMPANY[2], ''] });
     expect(doc.texts.filter((t) => Math.abs(top(t) - 65) < 1)).toEqual([]);
@@ -173,6 +226,41 @@ describe('items grid', () => {
       expect(right(t)).toBeCloseTo(COLUMN_RIGHTS[col] - 5, 0);
       expect(t.size).toBeCloseTo(11, 1);
     }
+  });
+
+  test.each([
+    // gross, VAT and total as printed: the VAT in halalas first, the total their sum
+    ['1.50', ['1.50', '0.22', '1.72']],
+    ['0.10', ['0.10', '0.01', '0.11']],
+    ['4.30', ['4.30', '0.64', '4.94']],
+    ['30', ['30.00', '4.50', '34.50']],
+  ])('a line of %s adds up on paper', async (total, printed) => {
+    const { doc } = await generate({ itemList: [{ Item: 'Sugar 2kg', qty: '1', price: total, total }] });
+    const figures = gridRow(doc, 255).slice(5);
+    expect(figures).toEqual(printed);
+    const cents = figures.map((f) => Math.round(Number(f) * 100));
+    expect(cents[0] + cents[1]).toBe(cents[2]);
+  });
+
+  test('a figure too wide for its column is drawn smaller and keeps to the right edge of its column', async () => {
+    const lines = [
+      { Item: 'Sugar 2kg', qty: '3', price: '12', total: '36' },
+      { Item: 'Generator', qty: '1', price: '1500000.75', total: '1500000.70' },
+    ];
+    const { doc } = await generate({ itemList: lines });
+    const wide = findText(doc, '1500000.75');
+    const small = findText(doc, '12.00');
+    expect(wide.size).toBeLessThan(11);
+    // Unit Price: the fifth column, its right edge at 305 + 52.5
+    expect(right(wide)).toBeCloseTo(357.5 - 5, 0);
+    expect(right(small)).toBeCloseTo(357.5 - 5, 0);
+    expect(left(wide)).toBeGreaterThan(305);
+  });
+
+  test('a balance that is a tiny negative prints as zero, without a sign', async () => {
+    const { doc } = await generate({ balance: 0.1 + 0.2 - 0.3 - 1e-16 * 3, received: -1e-13 });
+    expect(findAll(doc, '-0.00')).toEqual([]);
+    expect(findAll(doc, '0.00').length).toBe(2);
   });
 
   test('the heading row: eight bilingual cells, white on dark, set regular by the light grid', async () => {

@@ -1,6 +1,8 @@
 // The A4 tax invoice, sales order and credit note.
 import type { StoredFile } from '../platform/files';
+import { round2 } from '../core/cart';
 import { money2, shortest } from '../core/numbers';
+import { ExactSum } from '../core/sums';
 import { vatFraction } from '../core/vat';
 import { amountInWords } from '../core/words';
 import {
@@ -16,6 +18,7 @@ import {
   vatPercent,
   type PdfPorts,
 } from './frame';
+import { Flow, Ruler, TextStack, drawTexts } from './flow';
 import { BLACK_PEN, WHITE, helvetica, tt, type PdfWriter, type TableRow, type TableSpec, type TextFormat } from './writer';
 
 /** A line of a sales document as the screens hand it over; this layout reads Item, qty, price, total and unit. */
@@ -38,6 +41,10 @@ const GRID_TOP = 225;
 const WORDS_WIDTH = A4.width - 300;
 
 const COMPANY: TextFormat = { dir: 'rtl', align: 'left', indent: 35 };
+const QR = { x: 415, y: 0, width: 100, height: 100 };
+/** Room kept between the QR code and the texts beside it. */
+const QR_GAP = 10;
+const RULE_Y = 132;
 const VALUE: TextFormat = { dir: 'ltr', align: 'center', indent: 35 };
 const ARABIC_LABEL: TextFormat = { dir: 'rtl', align: 'right', indent: 35 };
 
@@ -82,9 +89,9 @@ export class GeneratePDF {
         const qr = this.qrImage;
         if (!qr) throw new Error('qrImage is not set');
         const png = await this.ports.files.read(qr.name);
-        this.drawHeader(w, png, optionalText(companyNameArabic), optionalText(companyAddress), optionalText(companyVat), optionalText(companyName));
-        this.drawCustomer(w, customer, number);
-        const end = w.table(grid, { x: 0, y: GRID_TOP });
+        const shift = this.drawHeader(w, png, optionalText(companyNameArabic), optionalText(companyAddress), optionalText(companyVat), optionalText(companyName));
+        const gridTop = this.drawCustomer(w, customer, number, shift);
+        const end = w.table(grid, { x: 0, y: gridTop });
         this.drawClosing(w, end.lastPage, end.bounds.y + end.bounds.height, totals);
       },
     });
@@ -120,7 +127,11 @@ export class GeneratePDF {
     const qty = decimalText(`qty of line ${index + 1}`, line.qty);
     const price = decimalText(`price of line ${index + 1}`, line.price);
     const total = decimalText(`total of line ${index + 1}`, line.total);
-    const lineVat = total * vat;
+    // The VAT in halalas first, and the line total from the printed figures, so that each line adds up.
+    const gross = money2(total);
+    const lineVat = money2(round2(total * vat));
+    const sum = ExactSum.from(gross);
+    sum?.add(lineVat);
     // Figures and unit names are short codes: drawn on one line, never broken inside.
     const oneLine = (text: string) => ({ text, noWrap: true });
     return {
@@ -133,22 +144,32 @@ export class GeneratePDF {
         oneLine(shortest(qty)),
         oneLine(optionalText(line.unit)),
         oneLine(money2(price)),
-        oneLine(money2(total)),
-        oneLine(money2(lineVat)),
-        oneLine(money2(total + lineVat)),
+        oneLine(gross),
+        oneLine(lineVat),
+        oneLine(money2(sum ? sum.value() : total + Number(lineVat))),
       ],
     };
   }
 
-  drawHeader(w: PdfWriter, qrPng: Uint8Array, arabicName: string, address: string, vat: string, englishName: string): void {
-    w.image(qrPng, { x: 415, y: 0, width: 100, height: 100 });
-    w.text(arabicName, { x: 0, y: 48, width: 515, height: 30 }, tt(14, true), COMPANY);
-    if (englishName !== '') w.text(englishName, { x: 0, y: 65, width: 515, height: 30 }, tt(10, true), COMPANY);
-    w.text(address, { x: 0, y: 80, width: 515, height: 30 }, tt(8, true), COMPANY);
-    w.text(optionalText(this.mobile), { x: 0, y: 95, width: 515, height: 30 }, tt(8, true), COMPANY);
-    w.text(`${vat} : VAT Number `, { x: 0, y: 110, width: 515, height: 30 }, tt(8, true), COMPANY);
-    w.text(this.title(), { x: 0, y: 119, width: 515, height: 30 }, tt(10, true), { dir: 'rtl', align: 'center', indent: 35 });
-    w.line(515, 132, 0, 132, BLACK_PEN);
+  /**
+   * The company block, the QR code, the title and the rule. Lines beside the QR code wrap short of it;
+   * a text that takes more lines than the layout allows pushes everything under it down, by the
+   * returned amount.
+   */
+  drawHeader(w: PdfWriter, qrPng: Uint8Array, arabicName: string, address: string, vat: string, englishName: string): number {
+    w.image(qrPng, QR);
+    const head = new TextStack(w);
+    // Beside the QR code the box ends short of it.
+    const width = (top: number) => (top < QR.y + QR.height ? QR.x - QR_GAP : w.client.width);
+    head.put(arabicName, 0, 48, width, tt(14, true), COMPANY);
+    if (englishName !== '') head.put(englishName, 0, 65, width, tt(10, true), COMPANY);
+    head.put(address, 0, 80, width, tt(8, true), COMPANY);
+    head.put(optionalText(this.mobile), 0, 95, width, tt(8, true), COMPANY);
+    head.put(`${vat} : VAT Number `, 0, 110, width, tt(8, true), COMPANY);
+    head.put(this.title(), 0, 119, width, tt(10, true), { dir: 'rtl', align: 'center', indent: 35 });
+    const rule = head.at(RULE_Y);
+    w.line(515, rule, 0, rule, BLACK_PEN);
+    return rule - RULE_Y;
   }
 
   private title(): string {
@@ -157,7 +178,11 @@ export class GeneratePDF {
     return 'فاتورة ضريبية | TAX INVOICE';
   }
 
-  private drawCustomer(w: PdfWriter, customer: string, number: string) {
+  /**
+   * Six labelled lines, pushed down by `shift`. A value that does not fit between its labels is centred
+   * in the room between them, or goes to lines of its own under them; the grid's top follows.
+   */
+  private drawCustomer(w: PdfWriter, customer: string, number: string, shift: number): number {
     const lines: [number, string, string, string, number][] = [
       [135, this.invoiceType === 'order' ? 'Order Number :' : 'Invoice Number', number, 'رقم الفاتورة :', 135],
       [150, 'Issue Date : ', printTimeNow(this.ports), 'تاريخ الإصدار :', 150],
@@ -166,11 +191,17 @@ export class GeneratePDF {
       [195, 'Customer VAT: ', optionalText(this.custVAT), 'الرقم الضريبي للعميل:', 190],
       [210, 'Payment mode : ', optionalText(this.paymode), 'طريقة الدفع :', 210],
     ];
+    const ruler = new Ruler(w);
+    const flow = new Flow(RULE_Y + shift, shift);
     for (const [y, english, value, arabic, arabicY] of lines) {
-      w.text(english, { x: 0, y, width: 300, height: 642 }, helvetica(11, true));
-      w.text(value, { x: 0, y, width: 515, height: 642 }, tt(10), VALUE);
-      w.text(arabic, { x: 0, y: arabicY, width: 545, height: 642 }, tt(10), ARABIC_LABEL);
+      const placed = flow.line(ruler, y, [
+        { text: english, font: helvetica(11, true), x: 0, width: 300, format: {} },
+        { text: arabic, font: tt(10), x: 0, width: 545, format: ARABIC_LABEL, dy: arabicY - y },
+        { text: value, font: tt(10), x: 0, width: 515, format: VALUE },
+      ]);
+      drawTexts(w, placed);
     }
+    return flow.block(GRID_TOP, 0);
   }
 
   private totalsRows(): TableRow[] {

@@ -191,14 +191,18 @@ describe('items grid', () => {
   });
 
   test.each([
-    // a short name keeps a row as low as one line in its paddings allows; a long one takes its wrapped lines
-    ['Fifteen chars!!', 1],
-    ['Sixteen chars!!!', 1],
-    ['Basmati Rice 5kg extra long grain', 3],
-  ])('%j: a row of %i line(s)', async (Item, lines) => {
-    const { drawing } = await generate({ itemList: [{ Item, qty: '1', price: '1', total: '1' }, ...shortLines(1)] });
+    // a short name gets a row of 20, its paddings giving way; 16 characters or more take their lines and paddings
+    ['Fifteen chars!!', 20],
+    ['رز بسمتي ٥ كغ', 20],
+    ['Sixteen chars!!!', 11.5 + 10],
+    ['Basmati Rice 5kg extra long grain', 3 * 11.5 + 10],
+  ])('%j: a row %f high', async (Item, height) => {
+    const { drawing, doc } = await generate({ itemList: [{ Item, qty: '1', price: '1', total: '1' }, ...shortLines(1)] });
     const rows = [...new Set(drawing.strokes.filter((s) => s.kind === 'rect').map((s) => s.at[1]))].sort((a, b) => a - b);
-    expect(rows[2] - rows[1]).toBeCloseTo(lines * 11.5 + 10, 1);
+    expect(rows[2] - rows[1]).toBeCloseTo(height, 1);
+    // the name stays inside its row
+    const name = doc.texts.filter((t) => t.y > rows[1] && t.y < rows[2]);
+    expect(name.length).toBeGreaterThan(0);
   });
 
   test.each([
@@ -282,6 +286,12 @@ describe('totals, note and footer', () => {
   });
 });
 
+test('a balance that is a tiny negative prints as zero, without a sign', async () => {
+  const { doc } = await generate({ balance: 0.1 + 0.2 - 0.3 - 3e-16, discount: -1e-13 });
+  expect(findAll(doc, '-0.000')).toEqual([]);
+  expect(findAll(doc, '0.000').length).toBeGreaterThanOrEqual(2);
+});
+
 describe('the length of the roll', () => {
   test.each([
     [0, 650],
@@ -289,8 +299,10 @@ describe('the length of the roll', () => {
     [3, 710],
     [10, 850],
   ])('%i short lines: 288 × %i', async (n, height) => {
-    const { doc } = await generate({ itemList: shortLines(n) });
+    const { doc, drawing } = await generate({ itemList: shortLines(n) });
     expect(doc.pages.map((p) => [p.width, p.height])).toEqual([[288, height]]);
+    // rows of 20 under the heading row: the roll grows by as much as its grid
+    expect(gridBottom(drawing)).toBeCloseTo(185 + 3 * 11.5 + 20 * n, 1);
   });
 
   test('no lines: the heading row alone, whose Subtotal cell places the totals', async () => {

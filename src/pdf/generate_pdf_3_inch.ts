@@ -17,6 +17,7 @@ import {
   type PdfPorts,
 } from './frame';
 import type { InvoiceLineMap } from './generate_pdf';
+import { Flow, Ruler, drawTexts, type Piece, type Placed } from './flow';
 import { BLACK, BLACK_PEN, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableSpec, type TextFormat } from './writer';
 
 const ROLL = rollPage(0);
@@ -29,8 +30,6 @@ const GRID_TOP = 185;
 const SHORT_ITEM = 16;
 const RULE_Y = 120;
 const QR_BOX = { x: 69, size: 130 };
-/** Least room between two texts side by side. */
-const GAP = 4;
 /** Least room between the salesman's line and the stars. */
 const STARS_CLEARANCE = 10;
 /** The stars stand this far above the foot of the page. */
@@ -40,19 +39,6 @@ const LEFT: TextFormat = { dir: 'ltr', align: 'left' };
 const CENTRE: TextFormat = { dir: 'ltr', align: 'center' };
 const CENTRE_RTL: TextFormat = { dir: 'rtl', align: 'center' };
 const RIGHT_RTL: TextFormat = { dir: 'rtl', align: 'right' };
-
-/** A text of the layout: its box's left edge and width on the roll; the top comes from the flow. */
-interface Piece {
-  text: string;
-  font: Font;
-  x: number;
-  width: number;
-  format: TextFormat;
-}
-
-interface Placed extends Piece {
-  y: number;
-}
 
 interface Values {
   showsQr: boolean;
@@ -144,9 +130,10 @@ export class GeneratePDF3inch {
     const total = decimalText(`total of line ${index + 1}`, line.total);
     const figure = (v: number) => ({ text: money3(v), align: 'left' as const, noWrap: true });
     return {
-      // A short name asks for a row of 20, a longer one for what its wrapped lines need; every row
-      // still grows to hold its text and paddings.
+      // A short name gets a row of 20, its paddings giving way to the text; a longer one takes what its
+      // wrapped lines need. A short name that still wraps makes its row grow.
       height: [...item].length < SHORT_ITEM ? 20 : undefined,
+      paddingsGiveWay: true,
       font: tt(10),
       cellStyle: { padding: { left: 5, right: 5, top: 5, bottom: 5 } },
       cells: [{ text: item, align: 'center' }, figure(price), figure(qty), figure(total)],
@@ -284,11 +271,6 @@ function layoutBelow(ruler: Ruler, bottom: number, subtotal: { x: number; width:
   return { texts, qr, bottom: flow.end };
 }
 
-function drawTexts(w: PdfWriter, texts: Placed[]) {
-  // No height limit: a box's height would only cut lines off, and the flow has made room for them all.
-  for (const t of texts) w.text(t.text, { x: t.x, y: t.y, width: t.width, height: 0 }, t.font, t.format);
-}
-
 /**
  * A box of the layout kept on the paper: one wider than the printable width (or without a limit) ends
  * at its edge, so that long texts wrap on the roll. An indent on the cut side shrinks by what was cut,
@@ -302,222 +284,6 @@ function piece(text: string, font: Font, x: number, width: number, format: TextF
   const indent = format.indent !== undefined && endsRight ? Math.max(0, format.indent - cut) : format.indent;
   return { text, font, x, width: kept, format: { ...format, indent } };
 }
-
-/**
- * Blocks placed top-down at the positions the layout gives them, each pushed down by as much as the
- * blocks above it ran longer than the layout allowed for, and never above the end of the one before.
- */
-class Flow {
-  private shift = 0;
-
-  constructor(private bottom: number) {}
-
-  get end(): number {
-    return this.bottom;
-  }
-
-  /** The top of a block of this height that the layout puts at y. */
-  block(y: number, height: number): number {
-    const top = Math.max(y + this.shift, this.bottom);
-    this.shift = top - y;
-    this.bottom = top + height;
-    return top;
-  }
-
-  /** Texts that share a line; those that would run into each other move to rows of their own below. */
-  line(ruler: Ruler, y: number, pieces: Piece[]): Placed[] {
-    const present = pieces.filter((p) => p.text.trim() !== '');
-    const rows: Item[][] = [];
-    for (const p of present) {
-      let placed = false;
-      for (const row of rows) {
-        const item = placeInto(ruler, row, p);
-        if (item) {
-          row.push(item);
-          placed = true;
-          break;
-        }
-      }
-      // Where it starts a row, a centred text has the line to itself, and nothing can run into a text
-      // alone on its line: only their heights are needed.
-      const alone = present.length === 1 || p.format.align === 'center';
-      if (!placed) rows.push([alone ? whole(ruler, p) : spanOf(ruler, p)]);
-    }
-    const out: Placed[] = [];
-    const heights = rows.map((row) => Math.max(...row.map((i) => i.height)));
-    let top = this.block(y, heights.reduce((sum, h) => sum + h, 0));
-    rows.forEach((row, i) => {
-      for (const item of row) out.push({ ...item.piece, y: top });
-      top += heights[i];
-    });
-    return out;
-  }
-}
-
-interface Item {
-  piece: Piece;
-  /** Where its ink may go across the line: never less than it takes, the whole box when it wraps. */
-  left: number;
-  right: number;
-  height: number;
-}
-
-function startIndent(p: Piece): number {
-  const start = p.format.dir === 'rtl' ? 'right' : 'left';
-  return (p.format.align ?? 'left') === start ? (p.format.indent ?? 0) : 0;
-}
-
-/** Measured as if every line had the indent: never less than the text needs. */
-function heightOf(ruler: Ruler, p: Piece): number {
-  return ruler.height(p.text, p.font, p.width - startIndent(p));
-}
-
-function whole(ruler: Ruler, p: Piece): Item {
-  return { piece: p, left: p.x, right: p.x + p.width, height: heightOf(ruler, p) };
-}
-
-/** Where the writer puts the text in its box. */
-function spanOf(ruler: Ruler, p: Piece): Item {
-  const indent = startIndent(p);
-  const w = ruler.width(p.text, p.font, p.width - indent);
-  if (w === undefined) return whole(ruler, p);
-  const align = p.format.align ?? 'left';
-  let left = p.x + indent;
-  if (align === 'right') left = p.x + p.width - indent - w;
-  else if (align === 'center') left = p.x + (p.width - w) / 2;
-  return { piece: p, left, right: left + w, height: heightOf(ruler, p) };
-}
-
-function clear(row: Item[], item: Item): boolean {
-  return row.every((o) => item.right + GAP <= o.left || o.right + GAP <= item.left);
-}
-
-/**
- * The text placed on a row beside the texts already there, or undefined when it would run into them.
- * A centred text stays centred where it has room on both sides; otherwise it is centred in the room
- * between its neighbours, if it fits there on one line.
- */
-function placeInto(ruler: Ruler, row: Item[], p: Piece): Item | undefined {
-  if (p.format.align !== 'center') {
-    const item = spanOf(ruler, p);
-    return clear(row, item) ? item : undefined;
-  }
-  const middle = p.x + p.width / 2;
-  const from = Math.max(p.x, ...row.filter((o) => (o.left + o.right) / 2 < middle).map((o) => o.right + GAP));
-  const to = Math.min(p.x + p.width, ...row.filter((o) => (o.left + o.right) / 2 >= middle).map((o) => o.left - GAP));
-  const half = Math.min(middle - from, to - middle);
-  for (const [x, width] of [
-    [middle - half, 2 * half],
-    [from, to - from],
-  ]) {
-    if (width > 0 && ruler.fitsOnLine(p.text, p.font, width)) {
-      const moved = { ...p, x, width };
-      return { piece: moved, left: x, right: x + width, height: heightOf(ruler, moved) };
-    }
-  }
-  return undefined;
-}
-
-const NO_PADDING = { left: 0, right: 0, top: 0, bottom: 0 };
-/** Texts are measured at this size; widths grow in proportion to the size. */
-const REFERENCE_SIZE = 100;
-/** Wide enough that nothing wraps, at the reference size. */
-const UNLIMITED = 1_000_000;
-const PRECISION = 0.5;
-
-/**
- * Text sizes, from the writer's own wrapping: a text fits a width when it stays on one line there.
- * The writer never breaks the first word of a line, so a one-line check is made on two copies of the
- * text joined by a space.
- */
-class Ruler {
-  private heights = new Map<string, number>();
-  private widths = new Map<string, number>();
-  private spaces = new Map<string, number>();
-
-  constructor(readonly writer: PdfWriter) {}
-
-  /** The height of a text wrapped at this width. */
-  height(text: string, font: Font, width: number): number {
-    const key = `${fontKey(font)}|${width}|${text}`;
-    let h = this.heights.get(key);
-    if (h === undefined) {
-      h = this.measure(text, font, width);
-      this.heights.set(key, h);
-    }
-    return h;
-  }
-
-  /** Whether a text stays on one line in this width, its outer spaces included. */
-  fitsOnLine(text: string, font: Font, room: number): boolean {
-    const known = this.widths.get(`${fontKey(font)}|${text}`);
-    if (known !== undefined) return known <= room;
-    const core = text.trim();
-    if (core === '') return true;
-    if (core.includes('\n')) return false;
-    return this.fitsAtReference(core, font, ((room - this.outer(text, font)) * REFERENCE_SIZE) / font.size);
-  }
-
-  /** The width of a text drawn on one line, its outer spaces included; undefined when that is more than `room`. */
-  width(text: string, font: Font, room: number): number | undefined {
-    const key = `${fontKey(font)}|${text}`;
-    let w = this.widths.get(key);
-    if (w === undefined) {
-      if (!this.fitsOnLine(text, font, room)) return undefined;
-      const core = text.trim();
-      const scale = font.size / REFERENCE_SIZE;
-      w = core === '' ? 0 : this.search((width) => this.fitsAtReference(core, font, width), room / scale) * scale;
-      w += this.outer(text, font);
-      this.widths.set(key, w);
-    }
-    return w <= room ? w : undefined;
-  }
-
-  private outer(text: string, font: Font): number {
-    return (text.length - text.trim().length) * this.space(font) * (font.size / REFERENCE_SIZE);
-  }
-
-  private fitsAtReference(core: string, font: Font, width: number): boolean {
-    const big = { ...font, size: REFERENCE_SIZE };
-    return this.fits(`${core} ${core}`, big, 2 * width + this.space(font));
-  }
-
-  /** A space at the reference size: "a  a" is one space wider than "a a". */
-  private space(font: Font): number {
-    const big = { ...font, size: REFERENCE_SIZE };
-    const key = fontKey(big);
-    let s = this.spaces.get(key);
-    if (s === undefined) {
-      const single = this.search((w) => this.fits('a a', big, w), 4 * REFERENCE_SIZE);
-      const double = this.search((w) => this.fits('a  a', big, w), 4 * REFERENCE_SIZE);
-      s = double - single;
-      this.spaces.set(key, s);
-    }
-    return s;
-  }
-
-  /** The least width (to PRECISION, rounded up) for which `fits` holds, knowing it holds at `max`. */
-  private search(fits: (width: number) => boolean, max: number): number {
-    let lo = 0;
-    let hi = max;
-    while (hi - lo > PRECISION) {
-      const mid = (lo + hi) / 2;
-      if (fits(mid)) hi = mid;
-      else lo = mid;
-    }
-    return hi;
-  }
-
-  private fits(text: string, font: Font, width: number): boolean {
-    return width > 0 && this.measure(text, font, width) <= this.height(text, font, UNLIMITED);
-  }
-
-  private measure(text: string, font: Font, width: number): number {
-    return this.writer.measureTable({ columns: [width], body: [{ cells: [{ text, font, padding: NO_PADDING }] }] }, width);
-  }
-}
-
-const fontKey = (f: Font) => `${f.face}${f.bold ? 'b' : ''}${f.size}`;
 
 /**
  * The ruler of the last font seen. Screens load the font afresh for every document; a ruler keeps a

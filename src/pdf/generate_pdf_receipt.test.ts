@@ -9,9 +9,9 @@ const M = 40;
 const HEADING = ['مؤسسة النور التجارية', 'King Fahd Road, Riyadh'] as const;
 
 /** Generates and reads the receipt back; every receipt must pass the layout check. */
-async function generate(fields: Partial<GeneratePDFReceipt> = {}) {
+async function generate(fields: Partial<GeneratePDFReceipt> = {}, heading: readonly [string, string] = HEADING) {
   const ports = fakePdfPorts();
-  await (await filled(ports, fields)).generateInvoice(...HEADING);
+  await (await filled(ports, fields)).generateInvoice(...heading);
   const bytes = await ports.files.read('print.pdf');
   const doc = await readPdf(bytes);
   expect(await checkLayout(bytes)).toEqual([]);
@@ -141,4 +141,37 @@ describe('receipt', () => {
     const { doc } = await generate({ oldBalance: undefined, showOldBalance: false });
     findText(doc, 'Received');
   });
+});
+
+describe('long texts on the framed page', () => {
+  const LONG_HEADING = 'مؤسسة عبدالله بن سعيد للتجارة والمقاولات العامة والتوريدات الصناعية والزراعية المحدودة فرع الرياض';
+  const LONG_ADDRESS = 'الرياض، حي النسيم، شارع الأمير سلطان بن عبدالعزيز، مبنى رقم ١٢، الدور الثاني، مكتب ٤';
+  const wordsOf = (ts: PdfText[]) => new Set(ts.flatMap((t) => t.str.split(/\s+/)).filter(Boolean));
+
+  test('a heading too long for its place is drawn smaller, whole, inside the frame, above the next line', async () => {
+    const { doc } = await generate({}, [LONG_HEADING, HEADING[1]]);
+    const first = doc.texts.filter((t) => top(t) < 84 && top(t) > 60);
+    expect(wordsOf(first)).toEqual(new Set(LONG_HEADING.split(' ')));
+    expect(first.every((t) => t.size < 16 && left(t) >= 10 - 0.5 && right(t) <= 505 + 0.5)).toBe(true);
+    expect(findAll(doc, HEADING[1]).map(top).filter((y) => y < 100)).toEqual([expect.closeTo(85, 0)]);
+  });
+
+  test('a customer value too long for the room between its labels is drawn smaller there, on its own line', async () => {
+    const { doc } = await generate({ customerAddress: LONG_ADDRESS });
+    const english = findText(doc, 'Address :');
+    const arabic = findText(doc, 'عنوان :');
+    const value = doc.texts.filter((t) => Math.abs(top(t) - top(english)) < 2 && t !== english && t !== arabic);
+    expect(wordsOf(value)).toEqual(new Set(LONG_ADDRESS.split(' ')));
+    expect(value).toHaveLength(1);
+    expect(value[0].size).toBeLessThan(10);
+    expect(left(value[0])).toBeGreaterThan(right(english));
+    expect(right(value[0])).toBeLessThan(left(arabic));
+  });
+});
+
+test('a name with a character the font cannot draw is printed without it, and the debug log says so', async () => {
+  const { doc, ports } = await generate({ customerName: 'عبدالله 🌴' });
+  findText(doc, 'عبدالله');
+  expect(ports.log.lines.filter((l) => l.includes('U+1F334'))).toHaveLength(1);
+  expect(ports.opener.opened.map((f) => f.name)).toEqual(['print.pdf']);
 });

@@ -5,6 +5,8 @@ import { BLACK_PEN, tt, type PdfWriter, type TableCell, type TableRow, type Tabl
 
 const TITLE = 'الإيصال | Receipt';
 const INDENT = 35;
+/** Least room between a customer value and its labels. */
+const VALUE_GAP = 4;
 const LEFT_LTR: TextFormat = { dir: 'ltr', align: 'left', indent: INDENT };
 const LEFT_RTL: TextFormat = { dir: 'rtl', align: 'left', indent: INDENT };
 const CENTRE_RTL: TextFormat = { dir: 'rtl', align: 'center', indent: INDENT };
@@ -55,22 +57,44 @@ export class GeneratePDFReceipt {
 
   /** Everything above the amount table. */
   drawHeader(w: PdfWriter, firstHeading: string, secondHeading: string, t: ReceiptTexts): void {
+    // The page is framed and its places fixed: a heading too long for its place is drawn smaller, inside the frame.
+    const heading = (text: string, size: number, bold: boolean, y: number, room: number) =>
+      w.text(text, { x: 10, y, width: w.client.width - 20, height: room }, tt(size, bold), { ...LEFT_RTL, shrinkToFit: true });
+    heading(firstHeading, 16, true, 65, 85 - 65);
+    heading(secondHeading, 12, false, 85, 125 - 85);
     const lines: [string, number, boolean, number, number, TextFormat][] = [
-      [firstHeading, 16, true, 10, 65, LEFT_RTL],
-      [secondHeading, 12, false, 10, 85, LEFT_RTL],
       [TITLE, 18, true, 0, 125, CENTRE_RTL],
       [`Date : ${t.receiptDate}`, 12, false, 10, 150, LEFT_RTL],
       [`تاريخ : ${t.receiptDate}`, 12, false, 10, 150, RIGHT_RTL],
     ];
+    for (const [text, size, bold, x, y, format] of lines) w.text(text, { x, y, width: w.client.width, height: 30 }, tt(size, bold), format);
     const customer: [number, string, string, string][] = [
       [180, 'Customer : ', t.customerName, 'عميل :'],
       [195, 'Address : ', t.customerAddress, 'عنوان :'],
       [210, 'Phone : ', t.customerPhone, 'هاتف :'],
     ];
     for (const [y, english, value, arabic] of customer) {
-      lines.push([english, 10, false, 20, y, LEFT_LTR], [arabic, 10, false, 20, y, RIGHT_RTL], [value, 10, false, 20, y, CENTRE_RTL]);
+      const box = { x: 20, y, width: w.client.width, height: 30 };
+      w.text(english, box, tt(10), LEFT_LTR);
+      w.text(arabic, box, tt(10), RIGHT_RTL);
+      this.drawValue(w, value, box, w.measure(english, tt(10)).width, w.measure(arabic, tt(10)).width);
     }
-    for (const [text, size, bold, x, y, format] of lines) w.text(text, { x, y, width: w.client.width, height: 30 }, tt(size, bold), format);
+  }
+
+  /**
+   * A customer value centred between its labels; one that does not fit there on one line is drawn
+   * smaller in the room they leave, since the lines under it have fixed places.
+   */
+  private drawValue(w: PdfWriter, value: string, box: { x: number; y: number; width: number; height: number }, englishWidth: number, arabicWidth: number) {
+    const from = box.x + INDENT + englishWidth + VALUE_GAP;
+    const to = box.x + box.width - INDENT - arabicWidth - VALUE_GAP;
+    const size = w.measure(value, tt(10));
+    const centre = box.x + box.width / 2;
+    if (size.lines <= 1 && centre - size.width / 2 >= from && centre + size.width / 2 <= to) {
+      w.text(value, box, tt(10), CENTRE_RTL);
+      return;
+    }
+    w.text(value, { x: from, y: box.y, width: to - from, height: 10 * 1.15 }, tt(10), { dir: 'rtl', align: 'center', shrinkToFit: true });
   }
 
   /** Checked before anything is drawn. */

@@ -1,7 +1,7 @@
 // The lists under a company head (sales returns, returned items, sold items): one row per entry,
 // their totals in a box below. Each list gives its layout, its totals and its own `addProducts`.
 import { A4, START_REPORT, optionalText, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
-import { HEADED_LIST_TOP, bodyRow, drawHeadedHead, drawTotalsBox, listTable, requiredRows, rowTexts, totalsBox } from './report_list';
+import { bodyRow, drawHeadedHead, drawTotalsBox, listTable, requiredRows, rowTexts, totalsBox } from './report_list';
 import type { PdfWriter, TableSpec } from './writer';
 
 export interface HeadedListLayout {
@@ -43,8 +43,8 @@ export abstract class HeadedList<Row> {
         const grid = this.getGrid();
         const rows = this.totals().map(([label, field, value]) => [label, requiredText(field, value)] as const);
         const totals = totalsBox(rows, layout.totalsSize, layout.totalsLook);
-        this.drawHeader(w, w.client, optionalText(firstLine), optionalText(secondLine), optionalText(vatNumber));
-        drawTotalsBox(w, w.table(grid, { x: 0, y: HEADED_LIST_TOP, width: 0 }), totals);
+        const top = this.drawHeader(w, w.client, optionalText(firstLine), optionalText(secondLine), optionalText(vatNumber));
+        drawTotalsBox(w, w.table(grid, { x: 0, y: top, width: 0 }), totals);
       },
     });
   }
@@ -57,8 +57,9 @@ export abstract class HeadedList<Row> {
     return table;
   }
 
-  drawHeader(w: PdfWriter, client: { width: number; height: number }, firstLine: string, secondLine: string, vatNumber: string): void {
-    drawHeadedHead(w, client, { first: firstLine, second: secondLine, vat: vatNumber }, this.layout.title, printTimeNow(this.ports));
+  /** Draws the head and returns where the list starts under it. */
+  drawHeader(w: PdfWriter, client: { width: number; height: number }, firstLine: string, secondLine: string, vatNumber: string): number {
+    return drawHeadedHead(w, client, { first: firstLine, second: secondLine, vat: vatNumber }, this.layout.title, printTimeNow(this.ports));
   }
 
   protected appendRow(texts: readonly string[], table: TableSpec): void {

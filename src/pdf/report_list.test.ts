@@ -10,8 +10,8 @@ import { findAll, findText, readPdf } from './testing/read_back';
 const M = 40; // margins: client coordinates + 40 are page coordinates
 const PRINT_TIME = '07-03-2024 04:05 PM'; // the fake clock's now
 
-async function make(c: ListCase, rows: readonly unknown[], ports: FakePdfPorts = fakePdfPorts()) {
-  await c.run(ports, rows);
+async function make(c: ListCase, rows: readonly unknown[], ports: FakePdfPorts = fakePdfPorts(), head?: readonly string[]) {
+  await c.run(ports, rows, undefined, head);
   const bytes = await ports.files.read(c.file);
   const [doc, drawing] = await Promise.all([readPdf(bytes), readDrawing(bytes)]);
   return { ports, bytes, doc, drawing };
@@ -183,4 +183,55 @@ test('the stock list and the sales-items list share "items.pdf": the one written
   findText(doc, salesItems.title);
   expect(findAll(doc, stock.title)).toEqual([]);
   expect(ports.opener.opened.map((f) => f.name)).toEqual(['items.pdf', 'items.pdf']);
+});
+
+describe('page breaks', () => {
+  const summary = LISTS[0];
+  const collection = LISTS[1];
+
+  test.each([26, 27, 28, 29, 30, 31])('%i rows: the summary totals row stands whole on one page, labels beside their values', async (n) => {
+    const { doc, bytes } = await make(summary, screenRows(summary, n));
+    // the Balance column holds the labels, the Remarks column the values
+    const labels = ['Total', 'Received :', 'Total Paid :', 'Balance :'].map((s) => findAll(doc, s).filter((t) => t.x - M > 345 && t.x - M < 415));
+    const values = ['1234.50', '0.00', '567.25'].map((s) => findAll(doc, s).filter((t) => t.x - M > 415));
+    const parts = [...labels, ...values].map((ts) => {
+      expect(ts).toHaveLength(1);
+      return ts[0];
+    });
+    expect(new Set(parts.map((t) => t.page)).size).toBe(1);
+    // each value on the line of its label
+    [1, 2, 3].forEach((i) => expect(parts[4 + i - 1].y).toBeCloseTo(parts[i].y, 1));
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
+
+  test('a row whose name wraps moves to the next page whole rather than leave a line of it alone', async () => {
+    const name = 'مؤسسة عبدالله بن سعيد لتجارة مواد البناء';
+    // the rows of this fixture take two lines: over this range the named row meets the end of page 1
+    const pages = new Set<number>();
+    for (let n = 16; n <= 30; n++) {
+      const rows = collection.rows(n).map((r, i) => (i === n - 1 ? { ...r, customer: name } : r));
+      const { doc } = await make(collection, [...rows, blankRow(Object.keys(rows[0]))]);
+      const lines = doc.texts.filter((t) => name.includes(t.str.trim()) && t.str.trim().length > 2);
+      expect(lines.length, `${n} rows`).toBeGreaterThan(1);
+      expect(new Set(lines.map((t) => t.page)).size, `${n} rows`).toBe(1);
+      pages.add(lines[0].page);
+    }
+    expect([...pages].sort()).toEqual([1, 2]);
+  });
+});
+
+describe.each(LISTS.filter((c) => c.totals === 'box'))('$name list under a long company head', (c) => {
+  test('long heading lines wrap whole and push the list down, over nothing', async () => {
+    const first = 'مؤسسة عبدالله بن سعيد للتجارة والمقاولات العامة والتوريدات الصناعية والزراعية المحدودة والخدمات اللوجستية';
+    const { doc, bytes, drawing } = await make(c, c.rows(3), fakePdfPorts(), [first, 'الرياض، حي النسيم، شارع الأمير سلطان', '300123456700003']);
+    const rule = drawing[0].strokes.find((s) => s.kind === 'line' && near(s.at[1], s.at[3]))!;
+    const firstLines = doc.texts.filter((t) => Math.abs(t.size - 12) < 0.1 && t.page === 1 && t.y < rule.at[1]);
+    expect(firstLines.length).toBeGreaterThan(1);
+    expect(new Set(firstLines.flatMap((t) => t.str.split(/\s+/)).filter(Boolean))).toEqual(new Set(first.split(' ')));
+    // the rule and the list's top moved down together
+    const list = firstColumn(drawing[0])[0];
+    expect(list.at[1] - rule.at[1]).toBeCloseTo(5, 1);
+    expect(rule.at[1] - M).toBeGreaterThan(145);
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
 });

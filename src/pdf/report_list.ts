@@ -1,6 +1,7 @@
 // What the six report lists share: the dark heading row, the body cells, the grid look, rows read by
 // key, the two page heads (a title alone, or the company lines above it) and the small totals box.
 import { A4, START_REPORT, produceDocument, type PdfPorts } from './frame';
+import { TextStack } from './flow';
 import { BLACK_PEN, WHITE, tt, type CellStyle, type PdfWriter, type TableCell, type TableResult, type TableRow, type TableSpec, type TextFormat } from './writer';
 
 /** A row as the report screens hand it over: text keys to texts. Checked when the table is built. */
@@ -89,15 +90,21 @@ export interface HeadLines {
   vat: string;
 }
 
-/** The two heading lines and the VAT number above the title, its rule and the print time, on the first page. */
-export function drawHeadedHead(w: PdfWriter, client: Size, head: HeadLines, title: string, printTime: string): void {
-  const box = (y: number) => ({ x: 0, y, width: client.width, height: 30 });
-  w.text(head.first, box(55), tt(12, true), COMPANY_LINE);
-  w.text(head.second, box(70), tt(8, true), COMPANY_LINE);
-  w.text(`VAT Number : ${head.vat}`, box(80), tt(8, true), COMPANY_LINE);
-  w.text(title, box(110), tt(10, true), TITLE);
-  w.line(client.width, 145, 0, 145, BLACK_PEN);
-  w.text(printTime, { x: 0, y: 125, width: client.width, height: 642 }, tt(10), PRINT_TIME);
+/**
+ * The two heading lines and the VAT number above the title, its rule and the print time, on the first
+ * page. Heading lines too long for one line wrap and push what is under them down: the list starts at
+ * the returned top.
+ */
+export function drawHeadedHead(w: PdfWriter, client: Size, head: HeadLines, title: string, printTime: string): number {
+  const stack = new TextStack(w);
+  stack.put(head.first, 0, 55, client.width, tt(12, true), COMPANY_LINE);
+  stack.put(head.second, 0, 70, client.width, tt(8, true), COMPANY_LINE);
+  stack.put(`VAT Number : ${head.vat}`, 0, 80, client.width, tt(8, true), COMPANY_LINE);
+  stack.put(title, 0, 110, client.width, tt(10, true), TITLE);
+  stack.put(printTime, 0, 125, client.width, tt(10), PRINT_TIME);
+  const rule = stack.at(145);
+  w.line(client.width, rule, 0, rule, BLACK_PEN);
+  return stack.at(HEADED_LIST_TOP);
 }
 
 /**

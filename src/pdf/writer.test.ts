@@ -165,6 +165,27 @@ describe('text in a box', () => {
     expect([...page.runs[0].raw].map((c) => c.charCodeAt(0).toString(16))).toEqual(['648', '20', 'fee2', 'fe97']);
   });
 
+  test.each([
+    // a ligature the font has no glyph for is drawn as its letters, nothing is lost and nothing logged
+    ['\ufdf2', 'الله', []],
+    ['عبد\ufdf2 بن سعيد', 'عبدالله بن سعيد', []],
+    // a character the font cannot draw is left out and logged; the rest of the text is drawn
+    ['علي 😀 Ali', 'علي  Ali', ['U+1F600']],
+    ['Tab\there', 'Tabhere', ['U+0009']],
+  ])('%j is drawn as %j', async (text, drawn, missing) => {
+    const log: string[] = [];
+    const w = PdfWriter.open(A4, await fontBytes(), (line) => log.push(line));
+    w.text(text, { x: 0, y: 0, width: 515, height: 30 }, tt(12), { dir: 'ltr' });
+    w.text(text, { x: 0, y: 40, width: 515, height: 30 }, tt(12), { dir: 'ltr' });
+    const [page] = await readDrawing(w.save());
+    // drawing order: each Arabic phrase reversed
+    const rev = (s: string) => s.replace(/[\u0600-\u06FF]+(?: +[\u0600-\u06FF]+)*/g, (run) => [...run].reverse().join(''));
+    expect(page.runs[0].str.replace(/ +/g, ' ')).toBe(rev(drawn).replace(/ +/g, ' '));
+    // once per text, naming the characters left out and the text
+    expect(log).toHaveLength(missing.length > 0 ? 1 : 0);
+    for (const code of missing) expect(log[0]).toContain(code);
+  });
+
   test('bold TrueType text is filled and stroked in its own colour; regular and Helvetica are filled only', async () => {
     const { bytes } = await a4((w) => {
       w.text('TT bold', { x: 0, y: 0, width: 0, height: 0 }, tt(10, true), {}, 1, [255, 255, 255]);

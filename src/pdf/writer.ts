@@ -4,6 +4,7 @@
 import { jsPDF } from 'jspdf';
 import { __createTable, autoTable, type CellDef, type CellHookData, type UserOptions } from 'jspdf-autotable';
 import { paragraph, visualLine, type Direction } from './bidi';
+import { addTrueTypeFont } from './font';
 import { shapeText, type FontCoverage } from './shaping';
 
 export type RGB = readonly [number, number, number];
@@ -174,15 +175,6 @@ function skipSecondShaping(doc: jsPDF) {
   }
 }
 
-function binaryString(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return s;
-}
-
-// The font bytes of one printing screen are usually handed to several documents; the conversion is not free.
-const fontStrings = new WeakMap<Uint8Array, string>();
-
 interface CellMeta {
   lines: string[];
   /** Lines drawn so far: a row split over a page break draws its first lines, then the rest. */
@@ -235,6 +227,8 @@ export class PdfWriter {
   private current: { face: Font['face']; size: number } = { face: 'helvetica', size: 16 };
   private advance: ((c: number) => number) | undefined;
   private advances = new Map<number, number>();
+  private currentBold = false;
+  private layouts = new Map<string, string[]>();
   private reported = new Set<string>();
 
   private constructor(
@@ -247,13 +241,7 @@ export class PdfWriter {
     this.margins = setup.margins;
     this.client = { width: w - 2 * setup.margins, height: h - 2 * setup.margins };
     const doc = new jsPDF({ unit: 'pt', format: [w, h], orientation: w > h ? 'landscape' : 'portrait', compress: true });
-    let bin = fontStrings.get(fontData);
-    if (bin === undefined) {
-      bin = binaryString(fontData);
-      fontStrings.set(fontData, bin);
-    }
-    doc.addFileToVFS('tt.ttf', bin);
-    doc.addFont('tt.ttf', 'tt', 'normal', undefined, 'Identity-H');
+    addTrueTypeFont(doc, fontData, 'tt');
     // The table plugin asks for the font list for every cell it styles, and jsPDF builds it anew
     // each time; our fonts are all added above, so the list never changes after this.
     const fonts = doc.getFontList();
@@ -452,13 +440,15 @@ export class PdfWriter {
     else doc.setFont('helvetica', bold ? 'bold' : 'normal');
     doc.setFontSize(size);
     this.current = { face, size };
+    this.currentBold = bold;
   }
 
   /** The width of a drawn (shaped) text in the current font. */
   private width(text: string): number {
     const { face, size } = this.current;
     // jsPDF's own measure shapes Arabic again; ours is shaped already, so the glyph advances are summed here.
-    if (face !== 'tt' || !this.advance) return this.pdf.getTextWidth(text);
+    // jsPDF's measure of the standard font counts kerning that it never draws.
+    if (face !== 'tt' || !this.advance) return (this.pdf.getStringUnitWidth(text, { doKerning: false } as never) * size) / this.pdf.internal.scaleFactor;
     let units = 0;
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
@@ -494,6 +484,11 @@ export class PdfWriter {
    * Explicit line breaks are kept; width 0 wraps nothing. The current font is measured.
    */
   private layout(text: string, face: Font['face'], width: number, firstIndent: number, noWrap: boolean, dir: Direction): string[] {
+    // Lists repeat their texts (dates, kinds, amounts): each is laid out once per font and box.
+    const { size } = this.current;
+    const key = `${face}${this.currentBold ? 'b' : ''}|${size}|${width}|${firstIndent}|${noWrap ? 1 : 0}|${dir}|${text}`;
+    const known = this.layouts.get(key);
+    if (known) return known;
     const shaped = this.shape(text, face);
     const out: string[] = [];
     for (const para of shaped.split(/\r\n|\r|\n/)) {
@@ -505,6 +500,7 @@ export class PdfWriter {
         out.push(visualLine(p, start, last));
       }
     }
+    this.layouts.set(key, out);
     return out;
   }
 

@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 
-export type Orientation = 'portrait-primary' | 'landscape-primary';
+/** `landscape-secondary` is landscape-right: the screen turned a quarter the other way from landscape-primary. */
+export type Orientation = 'portrait-primary' | 'landscape-primary' | 'landscape-secondary';
 
 export interface ScreenMetrics {
   pixelRatio: number;

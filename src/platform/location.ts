@@ -58,7 +58,7 @@ function nativeLocation(): Location {
   };
 }
 
-function browserLocation(nav: globalThis.Navigator = navigator): Location {
+export function browserLocation(nav: Pick<globalThis.Navigator, 'geolocation' | 'permissions'> = navigator): Location {
   const available = async () => 'geolocation' in nav;
   const getPosition = () =>
     new Promise<LatLng>((resolve, reject) => {

@@ -28,9 +28,12 @@ export function mapAddress(platform: MapPlatform, latitude: number, longitude: n
   }
 }
 
-export function platformMapLauncher(win: Window = window): MapLauncher {
+function currentPlatform(): MapPlatform {
   const p = Capacitor.getPlatform();
-  const platform: MapPlatform = p === 'android' || p === 'ios' ? p : 'web';
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+export function platformMapLauncher(win: Pick<Window, 'open' | 'location'> = window, platform: MapPlatform = currentPlatform()): MapLauncher {
   return {
     open(latitude, longitude) {
       const address = mapAddress(platform, latitude, longitude);

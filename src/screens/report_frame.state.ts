@@ -74,8 +74,11 @@ export interface CustomerLoad {
 export interface FrameParams {
   /** Preference keys read as texts at opening, into `session`. */
   keys: readonly string[];
-  /** What the date buttons show until a date is picked; 'none' where the screen has no dates. */
-  dates: 'today' | 'prompts' | 'none';
+  /**
+   * What the date buttons show until a date is picked: today, the text table's prompts, two fixed
+   * labels, or 'none' where the screen has no dates.
+   */
+  dates: 'today' | 'prompts' | 'none' | { start: string; end: string };
   /** The customer list for the drop-down; absent where the screen has no customer filter. */
   customers?: CustomerLoad;
   /** The wait card over the screen until the first load has ended. */
@@ -166,6 +169,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
       if (this.params.dates === 'today') this.startDateText = this.endDateText = this.today();
       if (this.params.dates === 'prompts') [this.startDateText, this.endDateText] = [t.pickStartDate, t.pickEndDate];
       if (this.params.dates === 'none') this.startDateText = this.endDateText = '';
+      if (typeof this.params.dates === 'object') [this.startDateText, this.endDateText] = [this.params.dates.start, this.params.dates.end];
     });
     this.startLoads();
   }

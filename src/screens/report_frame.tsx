@@ -31,6 +31,7 @@ export function ReportFrame<V>({
   totals,
   empty,
   overlay,
+  footer,
   children,
 }: {
   state: ReportFrameState<V>;
@@ -43,6 +44,8 @@ export function ReportFrame<V>({
   empty?: boolean;
   /** Drawn over the body (a details panel). */
   overlay?: ReactNode;
+  /** Under the totals strip (a full-width print button). */
+  footer?: ReactNode;
   children?: ReactNode;
 }) {
   useScreen(state);
@@ -73,6 +76,7 @@ export function ReportFrame<V>({
               )}
             </div>
             {totals && <TotalsStrip totals={totals} />}
+            {footer}
             {overlay}
             {state.isLoading && <WaitCard />}
           </div>

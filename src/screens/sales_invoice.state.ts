@@ -1,4 +1,4 @@
-import { BillSaver, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
+import { BillSaver, type BillForm, type BillItemForm, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
 import { loadDocuments, readFontData } from '../app/documents';
 import { ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
@@ -6,7 +6,6 @@ import { writeQrImage } from '../app/qr_image';
 import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import { asText, balanceOf, cartTotals, EMPTY_TOTALS, fieldAmount, invoiceLine, type CartTotals, type InvoiceLine } from '../core/cart';
-import type { Fields } from '../core/forms';
 import { money2, parseNumber } from '../core/numbers';
 import { qrPayload, qrTimeStamp } from '../core/qr';
 import { readCustomerReply, readLedgers, readProductReply, readUnits, valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
@@ -177,7 +176,8 @@ export class SalesInvoiceState extends ScreenState {
   }
 
   pickCustomer = (position: number | undefined): void => {
-    this.chosenCustomer = position;
+    // Our picker shows what the state holds, so the choice is redrawn.
+    this.setState(() => (this.chosenCustomer = position));
     if (position !== undefined) this.ctx.log.debug(this.customerIds[position]);
   };
 
@@ -358,22 +358,7 @@ export class SalesInvoiceState extends ScreenState {
     const paidInFull = this.received === '';
     const at = this.chosenCustomer;
     const customer = at === undefined ? undefined : this.customers[at];
-    const header: Fields = [
-      ['ref_id', ''],
-      ['type', 'Invoice'],
-      ['staff_id', this.login.staffID],
-      ['branch_id', this.login.branchID],
-      ['ledger', this.chosenLedger ?? ''],
-      ['customer_name', customer?.staff_id],
-      ['subtotal', totals.subtotal],
-      ['discount', this.discount],
-      ['recieved_amount', paidInFull ? money2(totals.net) : this.received],
-      ['balance', paidInFull ? '0.0' : money2(totals.balance)],
-      ['vat_amount', money2(totals.vat)],
-      ['net_total', money2(totals.net)],
-      ['godown', this.login.godown],
-      ['godown_no', this.remarks],
-    ];
+    const header = this.billForm(totals, customer);
     const balance = at === undefined ? undefined : this.closingBalance[at];
     const doc = {
       lines,
@@ -395,17 +380,43 @@ export class SalesInvoiceState extends ScreenState {
     this.ctx.log.debug(`message ${(await this.ctx.prefs.ready()).text('apiURL') ?? ''}app/insert_sales_order`);
     return {
       header,
-      lines: lines.map((l) => (refId: string): Fields => [
-        ['quantity', l.qty],
-        ['price', l.price],
-        ['total', l.total],
-        ['ref_id', refId],
-        ['unit', l.unitID],
-        ['itemID', l.id],
-        ['batch', l.batch],
-      ]),
+      lines: lines.map((l) => (refId: string) => this.billItemForm(l, refId)),
       data: { ...doc, qrFile },
     };
+  }
+
+  /** The invoice's header, fields in the order sent; an empty Received field records it as paid in full. */
+  billForm(totals: CartTotals, customer: CustomerRecord | undefined): BillForm {
+    const paidInFull = this.received === '';
+    return [
+      ['ref_id', ''],
+      ['type', 'Invoice'],
+      ['staff_id', this.login.staffID],
+      ['branch_id', this.login.branchID],
+      ['ledger', this.chosenLedger ?? ''],
+      ['customer_name', customer?.staff_id],
+      ['subtotal', totals.subtotal],
+      ['discount', this.discount],
+      ['recieved_amount', paidInFull ? money2(totals.net) : this.received],
+      ['balance', paidInFull ? '0.0' : money2(totals.balance)],
+      ['vat_amount', money2(totals.vat)],
+      ['net_total', money2(totals.net)],
+      ['godown', this.login.godown],
+      ['godown_no', this.remarks],
+    ];
+  }
+
+  /** One cart line's form under the new invoice's id (posted by the saver, each line once accepted). */
+  billItemForm(line: InvoiceLine, refId: string): BillItemForm {
+    return [
+      ['quantity', line.qty],
+      ['price', line.price],
+      ['total', line.total],
+      ['ref_id', refId],
+      ['unit', line.unitID],
+      ['itemID', line.id],
+      ['batch', line.batch],
+    ];
   }
 
   private async printAndReplace(sale: SaleOrderEntry, doc: InvoiceDocument): Promise<void> {

@@ -70,8 +70,7 @@ export class StockTransferState extends ScreenState {
     const prefs = await this.ctx.prefs.ready();
     this.branchId = prefs.text('branchID');
     this.godown = prefs.text('godown');
-    const isArabic = prefs.bool('isArabic');
-    if (isArabic !== undefined) this.setTable(isArabic);
+    this.setTable(prefs.bool('isArabic') ?? true);
     await this.getProduct('start');
   }
 

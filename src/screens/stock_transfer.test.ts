@@ -134,9 +134,13 @@ test('the reply to an earlier search never replaces a later one\'s rows, whateve
   expect([s.stockInText(), s.stockOutText()]).toEqual(['0.0', '10.0']);
 });
 
-test('the Arabic table when isArabic is false', async () => {
-  const app = fakeApp({ prefs: { ...prefs, isArabic: false }, routes: { view_purchase_products: { body: { products: [] } } }, screens: screenTable });
+test.each([
+  [false, 'تحويل المخزن'],
+  [undefined, 'Stock Transfer'],
+])('isArabic %s chooses the table titled %s', async (isArabic, title) => {
+  const { isArabic: _stored, ...rest } = prefs;
+  const app = fakeApp({ prefs: isArabic === undefined ? rest : { ...rest, isArabic }, routes: { view_purchase_products: { body: { products: [] } } }, screens: screenTable });
   const s = app.open<StockTransferState>('StockTransfer');
   await app.settle();
-  expect(s.table?.noData).not.toBe('No Data Found');
+  expect(s.table?.g14).toBe(title);
 });

@@ -1,7 +1,7 @@
 // Shared equipment for the generator tests and the benchmarks: fake ports, the shipped font,
 // a QR image as the invoice screens write it, and item lines.
 import { fileURLToPath } from 'node:url';
-import QRCode from 'qrcode';
+import { qrPng as screenQrPng } from '../../app/qr_image';
 import { diskAssets } from '../../platform/assets';
 import { FakeClock, FakeFiles, FakeLog, FakeOpener, MemoryPrefBackend } from '../../platform/fake';
 import { PreferenceStore, type PrefValue } from '../../platform/prefs';
@@ -51,11 +51,17 @@ export const SAMPLE_QR = qrPayload(['Orvo Trading', '300123456700003', '2024-03-
 
 const pngs = new Map<string, Promise<Uint8Array>>();
 
-/** The QR code of a payload as a PNG, as the invoice screens encode it. */
+/**
+ * A phone screen's width in logical pixels: the invoice screens draw their QR image as wide. This one
+ * scales into the documents' 100-point boxes without rounding noise.
+ */
+export const PHONE_WIDTH = 400;
+
+/** The QR code of a payload as a PNG, as the invoice screens encode it (1-bit greyscale, screen wide). */
 export function qrPng(payload = SAMPLE_QR): Promise<Uint8Array> {
   let png = pngs.get(payload);
   if (!png) {
-    png = QRCode.toBuffer(payload, { type: 'png', errorCorrectionLevel: 'L', margin: 2, scale: 8 }).then((b) => new Uint8Array(b));
+    png = screenQrPng(payload, PHONE_WIDTH);
     pngs.set(payload, png);
   }
   return png;

@@ -1,0 +1,31 @@
+// The documents the app opened: in a browser a PDF opens through window.open, so record the
+// addresses and read the last one back.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** Call before the app loads (then reload). */
+export async function recordOpenedDocs(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedDocs: string[] }).openedDocs = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export async function openedCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { openedDocs: string[] }).openedDocs.length);
+}
+
+/** The bytes of the last document opened, once there is one. */
+export async function lastOpenedDoc(page: Page): Promise<Uint8Array> {
+  await expect.poll(() => openedCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  const bytes = await page.evaluate(async () => {
+    const list = (window as unknown as { openedDocs: string[] }).openedDocs;
+    const buf = await (await fetch(list[list.length - 1])).arrayBuffer();
+    return [...new Uint8Array(buf)];
+  });
+  return Uint8Array.from(bytes);
+}

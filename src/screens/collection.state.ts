@@ -1,0 +1,224 @@
+import { loadDocuments, readFontData } from '../app/documents';
+import { SaveGuard } from '../app/guards';
+import { connectivityNotices } from '../app/notices';
+import { ScreenState } from '../app/screen_state';
+import { Strings } from '../config/strings';
+import { requestDate, rowDate } from '../core/dates';
+import type { Fields } from '../core/forms';
+import { money2, parseNumber } from '../core/numbers';
+import { readCustomerReply, readLedgers, valueText, type CustomerRecord } from '../core/records';
+import { ExactSum } from '../core/sums';
+import type { DropItem } from '../widgets/dropdown';
+
+/** What a save sends and prints, taken at the press. */
+export interface VoucherSnapshot {
+  form: Fields;
+  customer: CustomerRecord;
+  oldBalance: string | undefined;
+  amount: string;
+  /** The one reading of the clock that dates both the voucher and the receipt. */
+  at: Date;
+}
+
+/** The old balance less the amount, with two decimals; undefined when either is no number. */
+export function newBalanceOf(oldBalance: string | undefined, amount: string): string | undefined {
+  if (amount === '') return money2(0);
+  if (parseNumber(amount) === undefined || oldBalance === undefined) return undefined;
+  const sum = ExactSum.from(oldBalance.trim());
+  if (!sum || !sum.subtract(amount.trim())) return undefined;
+  return money2(sum.value());
+}
+
+export class CollectionState extends ScreenState {
+  emLedger: string | undefined;
+  branchId: string | undefined;
+  staffId: string | undefined;
+
+  customers: CustomerRecord[] = [];
+  closingBalance: unknown[] = [];
+  customerNames: string[] = [];
+  customerIds: Array<string | undefined> = [];
+  customerPositions: number[] = [];
+
+  /** Position of the picked customer. */
+  picked: number | undefined;
+  pickedId: string | undefined;
+  pickedName: string | undefined;
+  pickedAddress: string | undefined;
+  pickedPhone: string | undefined;
+  oldBalance: string | undefined;
+  newBalance = money2(0);
+
+  ledgerItems: DropItem<string>[] = [];
+  selectedLedger: string | undefined;
+
+  amount = '';
+  remarks = '';
+
+  readonly saver = new SaveGuard();
+
+  override initState(): void {
+    const opened = this.spawn(() => this.getSF());
+    this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, undefined, opened));
+  }
+
+  override async getSF(): Promise<void> {
+    const prefs = await this.ctx.prefs.ready();
+    this.setTable(prefs.bool('isArabic') ?? true);
+    this.emLedger = prefs.text('emLedger');
+    this.branchId = prefs.text('branchID');
+    this.staffId = prefs.text('staffID');
+    void this.spawn(() => this.getOnlineCustomer());
+    void this.spawn(() => this.viewLedger());
+  }
+
+  async viewLedger(): Promise<void> {
+    this.ctx.log.debug('View Ledger ', this.branchId ?? '');
+    const prefs = await this.ctx.prefs.ready();
+    const remembered = prefs.text('ledger');
+    if (remembered !== undefined) this.setState(() => (this.selectedLedger = remembered));
+    const reply = await this.ctx.server.post('get_ledger', [
+      ['ledger_id', this.emLedger],
+      ['branch_id', this.branchId],
+    ]);
+    if (reply.status !== 200) return this.ctx.log.debug('Error Ledger', String(reply.status));
+    this.ctx.log.debug(reply.body);
+    const ledgers = readLedgers(reply.json());
+    this.setState(() => {
+      this.ledgerItems = ledgers.filter((l) => l.staff_id !== undefined).map((l) => ({ label: l.name ?? '', value: l.staff_id! }));
+    });
+  }
+
+  async getOnlineCustomer(): Promise<void> {
+    const reply = await this.ctx.server.post('view_customers', [
+      ['branch_id', this.branchId],
+      ['executive', this.staffId],
+    ]);
+    if (reply.status !== 200) {
+      this.ctx.log.debug('view cust error');
+      this.ctx.log.debug(String(reply.status));
+      this.ctx.log.debug(reply.body);
+      return;
+    }
+    const { customers, closingBalance } = readCustomerReply(reply.json());
+    this.ctx.log.debug('view cust Success', reply.body);
+    this.setState(() => {
+      this.customers = customers;
+      this.closingBalance = closingBalance;
+      this.customerNames = customers.map((c) => c.name ?? '');
+      this.customerIds = customers.map((c) => c.staff_id);
+      this.customerPositions = customers.map((_, i) => i);
+    });
+  }
+
+  pickCustomer = (position: number | undefined): void => {
+    const c = position === undefined ? undefined : this.customers[position];
+    this.setState(() => {
+      this.picked = c ? position : undefined;
+      this.pickedId = c?.staff_id;
+      this.pickedName = c?.name;
+      this.pickedAddress = c?.s_address;
+      this.pickedPhone = c?.s_phone;
+      // A balance sent as a number is taken in its decimal form.
+      this.oldBalance = c && position !== undefined ? valueText(this.closingBalance[position]) : undefined;
+      this.recompute();
+    });
+    if (c && position !== undefined) {
+      this.ctx.log.debug('value : ', String(position));
+      this.ctx.log.debug(this.pickedId ?? '');
+    }
+  };
+
+  setAmount = (text: string): void =>
+    this.setState(() => {
+      this.amount = text;
+      this.recompute();
+    });
+
+  setRemarks = (text: string): void => this.setState(() => (this.remarks = text));
+
+  /** A choice here holds for this screen only; the remembered `ledger` is left as it was. */
+  chooseLedger = (id: string): void => this.setState(() => (this.selectedLedger = id));
+
+  /** Without a picked customer, or with a text that is no number, the shown balance stays. */
+  private recompute(): void {
+    if (this.picked === undefined) return;
+    const next = newBalanceOf(this.oldBalance, this.amount);
+    if (next !== undefined) this.newBalance = next;
+  }
+
+  /** The save button. */
+  insertCollection = (): Promise<void> =>
+    this.spawn(async () => {
+      if (this.saver.busy) return;
+      const t = this.table ?? Strings;
+      const amount = parseNumber(this.amount);
+      if (amount === undefined || !(amount > 0)) return this.ctx.toast.show('Enter Received');
+      if (this.picked === undefined || this.pickedId === undefined) return this.ctx.toast.show(t.selectCust);
+      if (this.selectedLedger === undefined) return this.ctx.toast.show(t.ledger);
+      const snapshot = this.snapshot();
+      await this.saver.run(() => this.save(snapshot), () => this.setState());
+    });
+
+  private snapshot(): VoucherSnapshot {
+    const at = this.ctx.clock.now();
+    return {
+      form: [
+        ['customer', this.pickedId],
+        ['branchid', this.branchId],
+        ['ledger', this.selectedLedger],
+        ['description', this.remarks],
+        ['amount', this.amount],
+        ['staffid', this.staffId],
+        ['date', requestDate(at)],
+      ],
+      customer: this.customers[this.picked!] ?? {},
+      oldBalance: this.oldBalance,
+      amount: this.amount,
+      at,
+    };
+  }
+
+  private async save(v: VoucherSnapshot): Promise<void> {
+    const t = this.table ?? Strings;
+    const reply = await this.ctx.server.post('insert_voucher', v.form);
+    this.ctx.log.debug('staff id : ', this.staffId ?? '');
+    this.ctx.log.debug('dates', requestDate(v.at));
+    this.ctx.log.debug(reply.body);
+    if (reply.status !== 200) return this.ctx.toast.show(t.tryAgain);
+    this.ctx.toast.show(t.success);
+    const prefs = await this.ctx.prefs.ready();
+    const showOldBalance = prefs.bool('oldBal') ?? false;
+    if (!this.disposed) this.ctx.nav.replace(this, 'Collection');
+    await this.printReceipt(v, showOldBalance);
+  }
+
+  /** The receipt of a saved voucher, from the values taken at the press. */
+  private async printReceipt(v: VoucherSnapshot, showOldBalance: boolean): Promise<void> {
+    try {
+      const fontData = await readFontData(this.ctx);
+      const docs = await loadDocuments();
+      const c = v.customer;
+      // A record without a phone, name or address still gets its receipt, with that line empty.
+      const receipt = Object.assign(new docs.GeneratePDFReceipt(this.ctx), {
+        customerName: c.name ?? '',
+        customerAddress: c.s_address ?? '',
+        customerPhone: c.s_phone ?? '',
+        fontData,
+        oldBalance: v.oldBalance,
+        receivedAmount: v.amount,
+        receiptDate: rowDate(v.at),
+        showOldBalance,
+      });
+      void receipt.generateInvoice(c.name ?? '', c.s_address ?? '');
+    } catch (e) {
+      // The voucher is saved: a receipt that cannot be made changes nothing else.
+      this.ctx.log.debug('receipt not started:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The refresh icon: a fresh screen, everything typed dropped, the lists loaded again. */
+  refresh = (): void => {
+    this.ctx.nav.replace(this, 'Collection', undefined, 'default');
+  };
+}
