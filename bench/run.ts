@@ -10,6 +10,7 @@ import { pickerCases } from './picker';
 import { rollCases } from './roll';
 import { measure, printTable, type BenchCase, type BenchResult } from './harness';
 import { measureStartup, printStartup } from './startup';
+import { measureReportTable, printReportTable } from './report_table';
 
 const cases: BenchCase[] = [...a4InvoiceCases, ...rollCases, ...listCases, ...pickerCases];
 
@@ -18,8 +19,11 @@ try {
   console.log('Production build (gzip, default level)\n');
   printBundle(bundleReport([app.output].flat().flatMap((o) => ('output' in o ? o.output : []))), 200);
   console.log('\nStart-up, headless Chromium, CPU slowed 4x, median of 5\n');
-  if (findChrome()) printStartup(await measureStartup(app.appUrl, { runs: 5, throttle: 4 }), 1000);
-  else console.log('skipped: no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
+  if (findChrome()) {
+    printStartup(await measureStartup(app.appUrl, { runs: 5, throttle: 4 }), 1000);
+    console.log('\nReport table, headless Chromium at 390x844 (3x), median of 3\n');
+    printReportTable('5,000-row sales report', await measureReportTable(app.appUrl, app.sandboxUrl, { runs: 3 }), { firstRowsMs: 200, taskMs: 50 });
+  } else console.log('skipped: no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
 } finally {
   await app.close();
 }
