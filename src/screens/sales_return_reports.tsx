@@ -4,6 +4,7 @@ import { useScreen } from '../app/use_screen';
 import { cell, panelQty, returnPanelTotals, type ReturnedLine, type SalesReturnRecord } from '../app/return_documents';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { ListText } from '../widgets/texts';
+import { SearchButton } from '../widgets/date_range_row';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
@@ -94,8 +95,12 @@ export function SalesReturnReports({ state: s }: { state: SalesReturnReportsStat
       }
       filters={
         <>
-          <ReportCustomerFilter state={s} />
-          <ReportDates state={s} onSearch={s.search} />
+          <ReportDates state={s} />
+          {/* The search button stands beside the customer drop-down, under the dates. */}
+          <div className="return-customer-row">
+            <ReportCustomerFilter state={s} />
+            <SearchButton onSearch={s.search} />
+          </div>
         </>
       }
       totals={t && [[t.totalAmount, s.amountTotal], [t.paid, s.paidTotal], [t.balance, s.balanceTotal]]}
