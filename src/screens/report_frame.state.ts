@@ -62,6 +62,11 @@ export interface ReprintJob {
   qrWaitMs: number;
 }
 
+/** Ends a print whose reason the user was already shown (a toast of the screen's own): no `tryAgain` on top. */
+export class Told extends Error {
+  override name = 'Told';
+}
+
 export interface CustomerLoad {
   /** A full address (the built-in server); by default `view_customers` of the configured server. */
   address?: () => string;
@@ -292,7 +297,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
       generator = await make(watched.ports);
     } catch (e) {
       this.ctx.log.debug('print not made:', e instanceof Error ? e.message : String(e));
-      return false;
+      return e instanceof Told ? undefined : false;
     }
     if (!generator) return undefined;
     await generator.generateInvoice(...args);
@@ -327,7 +332,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
           const { generator, args } = doc.fill({ docs, fontData, qrImage, ports, a4 });
           return { generateInvoice: () => generator.generateInvoice(...args) };
         }, []);
-        if (!made) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
+        if (made === false) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
       } finally {
         this.setWaiting('reprint', false);
       }

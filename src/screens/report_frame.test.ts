@@ -3,7 +3,7 @@ import type { AppContext } from '../app/context';
 import { RunningTotal } from '../app/report_rule';
 import { fakeApp, type RouteReply } from '../app/testing';
 import { listAt, map, optText } from '../core/reader';
-import { ReportFrameState, type FrameParams } from './report_frame.state';
+import { ReportFrameState, Told, type FrameParams } from './report_frame.state';
 
 interface Listed {
   rows: string[];
@@ -23,6 +23,10 @@ class TinyReportState extends ReportFrameState<Listed> {
   }
   protected firstLoad() {
     return this.load('init');
+  }
+  /** A re-print that fails while finding its document. */
+  reprintFailing(fault: Error) {
+    return this.reprintDocument({ qrWaitMs: 0, prepare: async () => Promise.reject(fault) });
   }
   load(mode: 'init' | 'search') {
     const init = mode === 'init';
@@ -154,4 +158,15 @@ test('a report closed before its reply changes nothing', async () => {
   app.http.release();
   await app.settle();
   expect(s.report.rows).toEqual([]);
+});
+
+test.each([
+  ['a fault', new Error('no lines'), ['Try again']],
+  ['a fault the screen already told the user of', new Told('Error Occured shown'), []],
+])('a re-print ended by %s: toasts %j, and the wait card comes down', async (_w, fault, toasts) => {
+  const { app, s } = openTiny({ tiny_report: reply() });
+  await app.settle();
+  await s.reprintFailing(fault);
+  expect(app.toasts()).toEqual(toasts);
+  expect([s.isLoading, s.reprinting]).toEqual([false, false]);
 });
