@@ -6,12 +6,37 @@ export const DATE_ROW = 'dd-MM-y';
 export const DATE_SLASH = 'dd/MM/y';
 export const PRINT_TIME = 'dd-MM-y hh:mm a';
 
-export const requestDate = (d: Date) => format(d, DATE_REQUEST);
-export const rowDate = (d: Date) => format(d, DATE_ROW);
-export const slashDate = (d: Date) => format(d, DATE_SLASH);
-export const printTime = (d: Date) => format(d, PRINT_TIME);
+const QR_TIME = "yyyy-MM-dd'T'HH:mm:ss";
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The fixed patterns written by hand, as a report forms thousands of them at once; the output is
+ * the pattern's own. Years before 1 (eras) and invalid dates go to `format`.
+ */
+function fields(d: Date, pattern: string, write: (y: number, mo: string, day: string) => string): string {
+  const y = d.getFullYear();
+  return y > 0 ? write(y, two(d.getMonth() + 1), two(d.getDate())) : format(d, pattern);
+}
+
+export const requestDate = (d: Date) => fields(d, DATE_REQUEST, (y, mo, day) => `${y}-${mo}-${day}`);
+export const rowDate = (d: Date) => fields(d, DATE_ROW, (y, mo, day) => `${day}-${mo}-${y}`);
+export const slashDate = (d: Date) => fields(d, DATE_SLASH, (y, mo, day) => `${day}/${mo}/${y}`);
+export const printTime = (d: Date) =>
+  fields(d, PRINT_TIME, (y, mo, day) => {
+    const h = d.getHours();
+    return `${day}-${mo}-${y} ${two(h % 12 || 12)}:${two(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  });
 /** The QR time stamp: local time, followed by a literal "Z". */
-export const qrTime = (d: Date) => `${format(d, "yyyy-MM-dd'T'HH:mm:ss")}Z`;
+export const qrTime = (d: Date) =>
+  `${fields(d, QR_TIME, (y, mo, day) => `${String(y).padStart(4, '0')}-${mo}-${day}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`)}Z`;
+
+const WRITERS: Record<string, (d: Date) => string> = {
+  [DATE_REQUEST]: requestDate,
+  [DATE_ROW]: rowDate,
+  [DATE_SLASH]: slashDate,
+  [PRINT_TIME]: printTime,
+};
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -56,6 +81,6 @@ function localDate(y: number, month: number, d: number, h: number, mi: number, s
 /** A server date in one of the display patterns; the text as sent when it is not a date. */
 export function showServerDate(text: string | null | undefined, pattern: string): string {
   const d = parseServerDate(text);
-  if (d) return format(d, pattern);
+  if (d) return (WRITERS[pattern] ?? ((x: Date) => format(x, pattern)))(d);
   return typeof text === 'string' ? text : '';
 }
