@@ -46,23 +46,23 @@ function invoices(n: number) {
 // In the page, kept as text so that the page gets it as written: the long tasks, as they happen.
 const WATCH_TASKS = `(() => {
   window.__tasks = [];
-  const f = window.fetch;
-  window.fetch = async (...a) => {
-    const report = String(a[0]).endsWith('search_sales_order');
-    if (report) window.__sent = performance.now();
-    const r = await f(...a);
-    if (report) { const b = await r.clone().arrayBuffer(); window.__answered = performance.now(); }
-    return r;
-  };
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-// Taps the tile and resolves, in the first frame that holds a row of the report, with the time since.
+// Taps the tile and resolves, in the first frame that holds a row of the report, with the time since,
+// and when the report's request went and its reply was in. The browser's own timing of the request
+// says so without reading the body a second time, which would slow the very reply it times.
 const OPEN_REPORT = `new Promise((resolve) => {
   const tile = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Sales Report');
+  performance.clearResourceTimings();
   const t0 = performance.now();
   tile.click();
-  const check = () => (document.querySelector('[data-screen="SalesReports"] [aria-label="Sales Report"] [data-row]') ? resolve([performance.now() - t0, window.__sent - t0, window.__answered - t0]) : requestAnimationFrame(check));
+  const check = () => {
+    if (!document.querySelector('[data-screen="SalesReports"] [aria-label="Sales Report"] [data-row]')) return requestAnimationFrame(check);
+    const drawn = performance.now() - t0;
+    const [timing] = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('search_sales_order') && e.startTime >= t0);
+    resolve([drawn, timing ? timing.startTime - t0 : NaN, timing ? timing.responseEnd - t0 : NaN]);
+  };
   requestAnimationFrame(check);
 })`;
 
@@ -73,7 +73,9 @@ async function body(req: IncomingMessage): Promise<Buffer> {
 }
 
 /** The report's load gets the invoices once per `arm()`; the dashboard's total asks the same endpoint. */
-async function frontServer(sandboxUrl: string, reply: string) {
+async function frontServer(sandboxUrl: string, text: string) {
+  // Encoded once: the bench's server should not spend each run's time turning the text into bytes.
+  const reply = Buffer.from(text, 'utf8');
   let armed = false;
   const server = createServer(async (req, res) => {
     const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS' };

@@ -21,8 +21,8 @@ try {
   console.log('\nStart-up, headless Chromium, CPU slowed 4x, median of 5\n');
   if (findChrome()) {
     printStartup(await measureStartup(app.appUrl, { runs: 5, throttle: 4 }), 1000);
-    console.log('\nReport table, headless Chromium at 390x844 (3x), median of 3\n');
-    printReportTable('5,000-row sales report', await measureReportTable(app.appUrl, app.sandboxUrl, { runs: 3 }), { firstRowsMs: 200, taskMs: 50 });
+    console.log('\nReport table, headless Chromium at 390x844 (3x), median of 5\n');
+    printReportTable('5,000-row sales report', await measureReportTable(app.appUrl, app.sandboxUrl, { runs: 5 }), { firstRowsMs: 200, taskMs: 50 });
   } else console.log('skipped: no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
 } finally {
   await app.close();

@@ -2,7 +2,7 @@
 // fixed width that scrolls sideways as a whole (heading and rows together) when it is wider than the
 // screen, and builds only the rows in view, so thousands of rows scroll as smoothly as ten.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomDividerHorizontal } from './custom_divider_horizontal';
 import { HeadingText } from './texts';
 import { columnWidths, type ColumnSize } from './wide_table_layout';
@@ -50,7 +50,6 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
   }, [width]);
 
   const total = width === 'fit' ? fitWidth : width;
-  const widths = columnWidths(total, columns);
 
   const virtual = useVirtualizer({
     count: rows.length,
@@ -59,12 +58,19 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
     overscan: 4,
   });
 
-  const cellStyles = widths.map((width, i) => ({
-    width,
-    justifyContent: justify[columns[i].align ?? 'center'],
-    borderLeft: columnRules && i === 0 ? '1px solid #BDBDBD' : undefined,
-    borderRight: columnRules ? '1px solid #BDBDBD' : undefined,
-  }));
+  // The same styles from one scroll frame to the next, so that rows already drawn are left alone.
+  const cellStyles = useMemo(
+    () =>
+      columnWidths(total, columns).map(
+        (width, i): CSSProperties => ({
+          width,
+          justifyContent: justify[columns[i].align ?? 'center'],
+          borderLeft: columnRules && i === 0 ? '1px solid #BDBDBD' : undefined,
+          borderRight: columnRules ? '1px solid #BDBDBD' : undefined,
+        }),
+      ),
+    [total, columns, columnRules],
+  );
 
   return (
     <div ref={outer} className="wide-table-outer" data-testid={testId}>
@@ -80,36 +86,57 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
         <CustomDividerHorizontal />
         <div ref={body} className="wide-table-body" role="rowgroup">
           <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-            {virtual.getVirtualItems().map((item) => {
-              const row = rows[item.index];
-              return (
-                // As few elements as a row can have: rows are made and dropped as they scroll by.
-                <div
-                  key={item.key}
-                  role="row"
-                  aria-rowindex={item.index + 2}
-                  data-row={item.index}
-                  className={onRowTap ? 'wide-table-row tappable' : 'wide-table-row'}
-                  style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
-                  onClick={onRowTap ? () => onRowTap(item.index) : undefined}
-                >
-                  {columns.map((c, i) => (
-                    <div
-                      key={i}
-                      role="cell"
-                      className="wide-table-cell"
-                      style={cellStyles[i]}
-                      onClick={c.ownTaps ? (e) => e.stopPropagation() : undefined}
-                    >
-                      {c.cell(row, item.index)}
-                    </div>
-                  ))}
-                </div>
-              );
-            })}
+            {virtual.getVirtualItems().map((item) => (
+              <WideRow
+                key={item.key}
+                row={rows[item.index]}
+                index={item.index}
+                start={item.start}
+                height={rowHeight}
+                columns={columns}
+                cellStyles={cellStyles}
+                onRowTap={onRowTap}
+              />
+            ))}
           </div>
         </div>
       </div>
     </div>
   );
 }
+
+interface WideRowProps<R> {
+  row: R;
+  index: number;
+  start: number;
+  height: number;
+  columns: readonly WideColumn<R>[];
+  cellStyles: readonly CSSProperties[];
+  onRowTap?(index: number): void;
+}
+
+const stopTap = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/**
+ * One row, drawn again only when what it shows changes: a scroll frame then builds only the rows
+ * coming into view, not every row in view.
+ */
+const WideRow = memo(function WideRow<R>({ row, index, start, height, columns, cellStyles, onRowTap }: WideRowProps<R>) {
+  return (
+    // As few elements as a row can have: rows are made and dropped as they scroll by.
+    <div
+      role="row"
+      aria-rowindex={index + 2}
+      data-row={index}
+      className={onRowTap ? 'wide-table-row tappable' : 'wide-table-row'}
+      style={{ height, transform: `translateY(${start}px)` }}
+      onClick={onRowTap ? () => onRowTap(index) : undefined}
+    >
+      {columns.map((c, i) => (
+        <div key={i} role="cell" className="wide-table-cell" style={cellStyles[i]} onClick={c.ownTaps ? stopTap : undefined}>
+          {c.cell(row, index)}
+        </div>
+      ))}
+    </div>
+  );
+}) as <R>(props: WideRowProps<R>) => ReactNode;
