@@ -88,6 +88,8 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   protected abstract snapshot(): BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>;
   /** Once the header and every line are on the server. */
   protected abstract saved(sale: SaleOrderEntry, data: D): Promise<void> | void;
+  /** The button labelled `submit`. */
+  abstract readonly submit: () => Promise<void>;
   /** The product picker's label of product `i`. */
   protected abstract productLabel(product: ProductRecord, i: number): string;
 
