@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicComponents } from './scripts/ionic_components';
 
 const IONIC_SCRIPTS = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|@stencil[\\/]react-output-target|ionicons)[\\/].*\.m?js$/;
 // The wrapper module makes some components in ways the bundler cannot know to be free of side
@@ -62,7 +63,7 @@ function appAssets(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [react(), ionicPureCalls(), appAssets()],
+  plugins: [ionicComponents(), react(), ionicPureCalls(), appAssets()],
   build: {
     assetsDir: 'bundle',
     chunkSizeWarningLimit: 4000,

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { readPdf } from '../src/pdf/testing/read_back';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
-import { keepDoc, shot } from './date_steps';
+import { dayText, keepDoc, rowDayText, shot } from './date_steps';
 import { lastOpenedDoc, openedCount, recordOpenedDocs } from './opened_docs';
 
 afterAll(closeBrowser);
@@ -11,7 +11,6 @@ beforeEach(async () => {
 });
 
 type Received = Array<{ fields: string[][] }>;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 async function openCollection(page: Page) {
   await recordOpenedDocs(page);
@@ -49,12 +48,12 @@ test('a collection: the voucher the server keeps, the receipt, then a fresh empt
 
   const sent = (await sandbox('received?endpoint=insert_voucher')) as Received;
   expect(sent.map((r) => r.fields)).toEqual([
-    [['customer', '103'], ['branchid', '1'], ['ledger', '47'], ['description', 'دفعة، نقدا'], ['amount', '100.25'], ['staffid', '7'], ['date', `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`]],
+    [['customer', '103'], ['branchid', '1'], ['ledger', '47'], ['description', 'دفعة، نقدا'], ['amount', '100.25'], ['staffid', '7'], ['date', dayText(now)]],
   ]);
   const receipt = await lastOpenedDoc(page);
   keepDoc('receipt', receipt);
   const texts = (await readPdf(receipt)).texts.map((t) => t.str.trim());
-  expect(texts).toEqual(expect.arrayContaining([`Date : ${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`, 'Received', '100.25']));
+  expect(texts).toEqual(expect.arrayContaining([`Date : ${rowDayText(now)}`, 'Received', '100.25']));
 
   // The fresh screen has nothing typed; the server lists the voucher and its balance took it in.
   const fresh = topScreen(page);

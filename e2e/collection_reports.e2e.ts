@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, topScreen } from './harness';
-import { keepDoc, pickDay, shot } from './date_steps';
+import { keepDoc, pickDay, shot, dayText as day } from './date_steps';
 import { lastOpenedDoc, openedCount, recordOpenedDocs } from './opened_docs';
 
 afterAll(closeBrowser);
@@ -13,8 +13,6 @@ beforeEach(async () => {
 type Fields = Array<[string, string]>;
 type Row = Record<string, string>;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const rowDay = (text: string) => `${text.slice(8, 10)}-${text.slice(5, 7)}-${text.slice(0, 4)}`;
 
 async function received(endpoint: string): Promise<Fields[]> {

@@ -2,6 +2,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as the app sends it, "y-MM-dd". */
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A local day as the rows show it, "dd-MM-y". */
+export const rowDayText = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/** The local day `n` days before today, at midnight. */
+export const daysAgo = (n: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+};
+
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** In the open date picker, goes back to the month of `day` and taps that day (OK is left to the caller). */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, topScreen } from './harness';
-import { keepDoc, pickDay, shot } from './date_steps';
+import { keepDoc, pickDay, shot, dayText as day, daysAgo } from './date_steps';
 import { lastOpenedDoc, openedCount, recordOpenedDocs } from './opened_docs';
 
 afterAll(closeBrowser);
@@ -13,13 +13,6 @@ beforeEach(async () => {
 type Fields = Array<[string, string]>;
 type Line = Record<string, string>;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return d;
-};
 
 async function received(endpoint: string): Promise<Array<{ server: string; fields: Fields }>> {
   return (await sandbox(`received?endpoint=${endpoint}`)) as Array<{ server: string; fields: Fields }>;
@@ -123,5 +116,53 @@ test('the item-wise order report lists a saved order line as it was ordered, 3.5
   const texts = await pdfTexts(await lastOpenedDoc(page));
   expect(texts).toContain(number);
   expect(texts).toContain('3.5');
+  await context.close();
+});
+
+/** Sets the document layout in the settings and comes back to the dashboard. */
+async function chooseLayout(page: Page, label: 'A4 Invoice' | 'Simple Invoice') {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByText(label, { exact: true }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe('MyHomePage');
+}
+
+test('an order row printed on A4 and on the roll: that order alone, with the company\'s bank and no placeholder words', async () => {
+  const { page, context } = await freshApp();
+  await recordOpenedDocs(page);
+  await page.reload();
+  await loginAs(page);
+  const number = await saveOrder('104', '205', '2', '27');
+  for (const [layout, marker] of [['A4 Invoice', 'Order Number'], ['Simple Invoice', 'Buyer VAT']] as const) {
+    await chooseLayout(page, layout);
+    const before = (await received('sales_report')).length;
+    await page.getByRole('button', { name: 'Order Report', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Item-wise report' }).click();
+    await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe('OrderItemReports');
+    await expect.poll(async () => (await received('sales_report')).length).toBeGreaterThan(before);
+    const screen = topScreen(page);
+    const lines = await linesFor((await received('sales_report'))[before].fields);
+    const at = lines.findIndex((l) => l.invoice_no === number);
+    const rows = screen.locator('[role=row][data-row]');
+    await expect.poll(() => rows.count()).toBe(lines.length);
+    const count = await openedCount(page);
+    await rows.nth(at).getByRole('button', { name: 'Print order' }).click();
+    await expect.poll(() => openedCount(page), { timeout: 20_000 }).toBe(count + 1);
+    const pdf = await lastOpenedDoc(page);
+    keepDoc(`order-row-${layout === 'A4 Invoice' ? 'a4' : 'roll'}`, pdf);
+    const text = (await pdfTexts(pdf)).join(' ');
+    expect(text).toContain(marker);
+    expect(text).toContain(number);
+    // The roll wraps a long name: its first two words stay together.
+    expect(text).toContain(lines[at].item_name.split(' ').slice(0, 2).join(' '));
+    for (const other of lines.filter((l) => l.invoice_no !== number)) expect(text).not.toContain(other.invoice_no);
+    for (const word of ['bankName', 'custVAT', 'paymode', 'oldBalance']) expect(text).not.toContain(word);
+    expect(text).not.toMatch(/\b001\b/);
+    if (layout === 'A4 Invoice') expect(text).toContain('Al Rajhi Bank');
+    else expect(text).not.toMatch(/Buyer VAT : *\d/);
+    await shot(page, `order-items-${layout === 'A4 Invoice' ? 'a4' : 'roll'}`);
+    await page.evaluate(() => window.dispatchEvent(new Event('app:back')));
+    await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe('MyHomePage');
+  }
   await context.close();
 });

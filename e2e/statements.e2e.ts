@@ -4,19 +4,13 @@ import { shortest } from '../src/core/numbers';
 import { ExactSum } from '../src/core/sums';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
-import { pickDay, shot } from './date_steps';
+import { pickDay, shot, dayText, daysAgo } from './date_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox('reset', {});
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-};
 
 async function asked(endpoint: string): Promise<string[][][]> {
   const got = (await sandbox(`received?endpoint=${endpoint}`)) as Array<{ fields: string[][] }>;

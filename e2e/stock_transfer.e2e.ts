@@ -1,19 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
-import { pickDay, shot } from './date_steps';
+import { pickDay, shot, dayText, daysAgo } from './date_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox('reset', {});
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const daysAgo = (n: number) => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-};
 
 async function transfersAsked(): Promise<string[][][]> {
   const got = (await sandbox('received?endpoint=view_purchase_products')) as Array<{ fields: string[][] }>;

@@ -3,6 +3,7 @@ import type { Fields, State } from './state';
 import { collectionReportEndpoints } from './endpoints_collection_reports';
 import { customerEndpoints } from './endpoints_customers';
 import { returnEndpoints } from './endpoints_returns';
+import { returnReportEndpoints } from './endpoints_return_reports';
 import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 import { stockEndpoints } from './endpoints_stock';
@@ -29,6 +30,7 @@ export const endpoints: Record<string, Handler> = {
   ...collectionReportEndpoints,
   ...customerEndpoints,
   ...returnEndpoints,
+  ...returnReportEndpoints,
   ...salesEndpoints,
   ...statementEndpoints,
   ...stockEndpoints,

@@ -420,5 +420,6 @@ test('search_sales_order keeps invoices and sales orders apart', async () => {
   expect(invoices.length).toBeGreaterThan(0);
   expect(orders.length).toBeGreaterThan(0);
   expect(invoices.filter((n) => orders.includes(n))).toEqual([]);
-  expect(await numbers('Sales Return')).toEqual([]);
+  const returns = await numbers('Sales Return');
+  expect(returns.filter((n) => invoices.includes(n) || orders.includes(n))).toEqual([]);
 });

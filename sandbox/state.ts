@@ -6,6 +6,7 @@ import { collections, documents, type Line } from './data/documents';
 import { ledgers, type Ledger } from './data/ledgers';
 import { notifications } from './data/notifications';
 import { products, type Product } from './data/products';
+import { demoReturns } from './data/returns';
 
 export type Fields = Array<[string, string]>;
 export type ServerKind = 'app' | 'builtin';
@@ -153,7 +154,7 @@ export function demoData(today: Date): DemoData {
     status: n.status,
   }));
 
-  return { ...data, notifications: notices, documents: docs, collections: colls };
+  return { ...data, notifications: notices, documents: [...docs, ...demoReturns(docs, data.customers, vat, today)], collections: colls };
 }
 
 export class State {

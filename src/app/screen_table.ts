@@ -18,6 +18,8 @@ import { SalesReturnState } from '../screens/sales_return.state';
 import { OrderState } from '../screens/order.state';
 import { SalesReportsState } from '../screens/sales_reports.state';
 import { OrderReportState } from '../screens/order_report.state';
+import { SalesReturnReportsState } from '../screens/sales_return_reports.state';
+import { SalesReturnReportsItemBaseState } from '../screens/sales_return_reports_item_base.state';
 import { CollectionReportsState } from '../screens/collection_reports.state';
 import { SalesItemReportsState } from '../screens/sales_items_reports.state';
 import { OrderItemReportsState } from '../screens/order_items_reports.state';
@@ -28,9 +30,7 @@ import { CurrentStockState } from '../screens/current_stock.state';
 const def = (create: ScreenDef['create']): ScreenDef => ({ create });
 
 /** Screens the dashboard opens that are not built yet: each shows its name. */
-export const PENDING_SCREENS = [
-  'SalesReturnReports',
-];
+export const PENDING_SCREENS: string[] = [];
 
 export const screenTable: Record<string, ScreenDef> = {
   Splash: def((ctx) => new SplashState(ctx)),
@@ -47,6 +47,8 @@ export const screenTable: Record<string, ScreenDef> = {
   Order: def((ctx) => new OrderState(ctx)),
   SalesReports: def((ctx) => new SalesReportsState(ctx)),
   OrderReport: def((ctx) => new OrderReportState(ctx)),
+  SalesReturnReports: def((ctx) => new SalesReturnReportsState(ctx)),
+  SalesReturnReportsItemBase: def((ctx) => new SalesReturnReportsItemBaseState(ctx)),
   StockTransfer: def((ctx) => new StockTransferState(ctx)),
   CollectionReports: def((ctx) => new CollectionReportsState(ctx)),
   SalesItemReports: def((ctx) => new SalesItemReportsState(ctx)),

@@ -17,6 +17,8 @@ import { SalesInvoice } from '../screens/sales_invoice';
 import { SalesReturn } from '../screens/sales_return';
 import { Order } from '../screens/order';
 import { OrderReport, SalesReports } from '../screens/sales_reports';
+import { SalesReturnReports } from '../screens/sales_return_reports';
+import { SalesReturnReportsItemBase } from '../screens/sales_return_reports_item_base';
 import { CollectionReports } from '../screens/collection_reports';
 import { SalesItemReports } from '../screens/sales_items_reports';
 import { OrderItemReports } from '../screens/order_items_reports';
@@ -41,6 +43,8 @@ export const views: Record<string, ScreenView> = {
   Order: v(Order),
   SalesReports: v(SalesReports),
   OrderReport: v(OrderReport),
+  SalesReturnReports: v(SalesReturnReports),
+  SalesReturnReportsItemBase: v(SalesReturnReportsItemBase),
   StockTransfer: v(StockTransfer),
   CollectionReports: v(CollectionReports),
   SalesItemReports: v(SalesItemReports),

@@ -181,6 +181,8 @@ export class Ruler {
     let s = this.sizes.get(key);
     if (s === undefined) {
       s = this.writer.measure(text, font, Math.max(0, width));
+      // A ruler may be kept across documents: its memory stays bounded.
+      if (this.sizes.size >= 20_000) this.sizes.clear();
       this.sizes.set(key, s);
     }
     return s;

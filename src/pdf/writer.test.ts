@@ -82,6 +82,23 @@ describe('text in a box', () => {
     expect(bottom).toBeCloseTo(lines.length * 11.5, 5);
   });
 
+  test.each([
+    ['مؤسسة عبدالله بن سعيد للتجارة والمقاولات العامة', 120, 'rtl'],
+    ['alpha beta gamma delta\nepsilon', 80, 'ltr'],
+    ['Total Gross', 0, 'ltr'],
+  ] as const)('measure gives the size text draws: %j in %i', async (text, width, dir) => {
+    let size = { width: 0, height: 0, lines: 0 };
+    let bottom = 0;
+    const { doc } = await a4((w) => {
+      size = w.measure(text, tt(10), width, { dir, align: 'right' });
+      bottom = w.text(text, { x: 0, y: 0, width, height: 0 }, tt(10), { dir, align: 'right' }).bottom;
+    });
+    expect(doc.texts).toHaveLength(size.lines);
+    expect(size.height).toBeCloseTo(bottom, 5);
+    expect(size.height).toBeCloseTo(size.lines * 11.5, 5);
+    expect(size.width).toBeCloseTo(Math.max(...doc.texts.map((t) => t.width)), 0);
+  });
+
   test('a single word wider than the box is broken inside the box', async () => {
     const { doc } = await a4((w) => {
       w.text('SUPERLONGITEMNAMEWITHOUTSPACES', { x: 0, y: 0, width: 60, height: 0 }, tt(10));

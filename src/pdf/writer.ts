@@ -156,6 +156,8 @@ export const LINE_HEIGHT = 1.15;
 const ASCENT = 0.85;
 /** Stroke width of synthetic bold, as a share of the font size. */
 const BOLD_STROKE = 0.035;
+/** Texts remembered per writer, laid out or shaped. */
+const CACHE_LIMIT = 20_000;
 /** The smallest size a text is shrunk to. */
 const MIN_SIZE = 4;
 
@@ -474,6 +476,10 @@ export class PdfWriter {
         const codes = r.missing.map((c) => `U+${(c.codePointAt(0) as number).toString(16).toUpperCase().padStart(4, '0')}`).join(', ');
         this.log?.(`PDF text drawn without ${codes}, which the font has no glyph for: ${JSON.stringify(text)}`);
       }
+      if (this.shaped.size >= CACHE_LIMIT) {
+        this.shaped.clear();
+        this.reported.clear();
+      }
       this.shaped.set(text, out);
     }
     return out;
@@ -500,6 +506,8 @@ export class PdfWriter {
         out.push(visualLine(p, start, last));
       }
     }
+    // A writer kept for measuring lives across documents: its memory stays bounded.
+    if (this.layouts.size >= CACHE_LIMIT) this.layouts.clear();
     this.layouts.set(key, out);
     return out;
   }

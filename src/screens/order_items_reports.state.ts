@@ -111,4 +111,25 @@ export class OrderItemReportsState extends ItemReportState {
   get showsCustomerPicker(): boolean {
     return this.customerRecords.length > 0;
   }
+
+  /** A row's print icon: that order alone, in the layout stored when the screen opened. */
+  printRow = (index: number) => {
+    const row = this.itemRows[index];
+    if (!row) return;
+    const company = this.session;
+    this.spawn(() =>
+      this.reprintDocument({
+        qrWaitMs: 0,
+        prepare: async () => ({
+          qrPayload: orderRowQr(row, company),
+          fill: ({ docs, fontData, qrImage, ports, a4 }) => {
+            const values = a4 ? orderRowA4(row, company) : orderRowRoll(row, company);
+            const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);
+            Object.assign(generator, values.fields, { fontData, qrImage });
+            return { generator, args: values.args };
+          },
+        }),
+      }),
+    );
+  };
 }

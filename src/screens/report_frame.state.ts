@@ -16,12 +16,21 @@
  *    request is not sent).
  *  - A list print calls `printList((docs, fontData, ports) => generator)`; the frame loads the
  *    generators and the font, shows the wait card, and shows `tryAgain` when no document was made.
+ *  - A re-print of one document calls `reprintDocument({ prepare, qrWaitMs })`: `prepare` loads what
+ *    the document needs and gives its QR text and a `fill` for the layout (`useA4`, read once the
+ *    QR image is written); one re-print at a time, under the wait card, `tryAgain` on failure.
+ *  - `tapLayout('tax' | 'simple')` is the layout check-box pair; `chooseCustomer`, `pickDate`,
+ *    `isLoading` (the wait card) and the customer lists are the frame's.
+ *  - Departures: override `startLoads()` (another order, or no customer load), `chooseCustomer`
+ *    (log lines), `layoutTapped` (a debug line), or pass `refused` (the toast "Failed") and
+ *    `anyStatus` (replies read whatever their status) to `loadReport`.
  *  - The view draws it with `ReportFrame` (report_frame.tsx) and the parts it needs from there.
  */
 import type { AppContext } from '../app/context';
 import { loadDocuments, readFontData, type Documents } from '../app/documents';
 import { DateRange, nextDay } from '../app/date_range';
 import { SaveGuard } from '../app/guards';
+import { writeQrImage } from '../app/qr_image';
 import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
 import type { Reply } from '../app/server';
@@ -36,6 +45,26 @@ export type DateSlot = 'start' | 'end';
 /** A generator as the frame starts it: filled by the screen, then `generateInvoice`. */
 export interface Printable {
   generateInvoice(...args: string[]): Promise<void>;
+}
+
+/** What a re-print needs once its document is in hand. */
+export interface ReprintDocument {
+  /** The document's own QR text, drawn to "qr.png". */
+  qrPayload: string;
+  /** Makes and fills the generator for the layout chosen once the QR image is written. */
+  fill(with_: { docs: Documents; fontData: Uint8Array; qrImage: StoredFile; ports: PdfPorts; a4: boolean }): { generator: Printable; args: string[] };
+}
+
+export interface ReprintJob {
+  /** Finds the document (loads its lines); none, or a throw, ends the re-print. Runs under the wait card. */
+  prepare(): Promise<ReprintDocument | undefined>;
+  /** The pause between building the QR text and drawing it. */
+  qrWaitMs: number;
+}
+
+/** Ends a print whose reason the user was already shown (a toast of the screen's own): no `tryAgain` on top. */
+export class Told extends Error {
+  override name = 'Told';
 }
 
 export interface CustomerLoad {
@@ -94,6 +123,9 @@ export abstract class ReportFrameState<V> extends ScreenState {
   private waiting = new Set<Waiting>();
   private rule: ReportRule<V>;
   private printGuard = new SaveGuard();
+  private reprints = new SaveGuard();
+  /** The QR text of the last re-print. */
+  qrData = '';
 
   constructor(
     ctx: AppContext,
@@ -265,11 +297,56 @@ export abstract class ReportFrameState<V> extends ScreenState {
       generator = await make(watched.ports);
     } catch (e) {
       this.ctx.log.debug('print not made:', e instanceof Error ? e.message : String(e));
-      return false;
+      return e instanceof Told ? undefined : false;
     }
     if (!generator) return undefined;
     await generator.generateInvoice(...args);
     return watched.written() !== undefined;
+  }
+
+  /** While a re-print is being made no other starts; the views disable their re-print controls. */
+  get reprinting(): boolean {
+    return this.reprints.busy;
+  }
+
+  /**
+   * A re-print of one document: one at a time (a second press while one is being made is refused, so
+   * no document can carry another's QR code), under the wait card, with the document's own QR code
+   * written to "qr.png" and the layout read once it is written. Anything that ends it without a
+   * document shows `tryAgain`. Resolves to false when it was refused.
+   */
+  protected async reprintDocument(job: ReprintJob): Promise<boolean> {
+    const started = await this.reprints.run(async () => {
+      this.setWaiting('reprint', true);
+      try {
+        const made = await this.makeDocument(async (ports) => {
+          const doc = await job.prepare();
+          if (!doc || this.disposed) throw new Error('nothing to re-print');
+          this.setState(() => (this.qrData = doc.qrPayload));
+          await this.wait(job.qrWaitMs);
+          if (this.disposed) throw new Error('screen closed');
+          const qrImage = await writeQrImage(this.ctx, doc.qrPayload);
+          this.ctx.log.debug(`real path is =>>>>>${qrImage.uri}`);
+          const a4 = this.useA4;
+          const [docs, fontData] = await Promise.all([loadDocuments(), readFontData(this.ctx)]);
+          const { generator, args } = doc.fill({ docs, fontData, qrImage, ports, a4 });
+          return { generateInvoice: () => generator.generateInvoice(...args) };
+        }, []);
+        if (made === false) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
+      } finally {
+        this.setWaiting('reprint', false);
+      }
+    }, () => this.setState());
+    if (!started) this.ctx.log.debug('a re-print is under way');
+    return started;
+  }
+
+  /** A pause on the app's clock. */
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (ms <= 0) resolve();
+      else this.ctx.clock.after(ms, resolve);
+    });
   }
 
   /** A tap on either layout box flips the layout and stores it. */

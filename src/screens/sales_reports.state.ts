@@ -3,9 +3,7 @@
 // re-print of a document in either layout with its own QR code. Told once here; the order report
 // (order_report.state.ts) gives only where it differs.
 import type { AppContext } from '../app/context';
-import { loadDocuments, readFontData } from '../app/documents';
-import { writeQrImage } from '../app/qr_image';
-import { LatestReply, SaveGuard } from '../app/guards';
+import { LatestReply } from '../app/guards';
 import { mustRead, RunningTotal } from '../app/report_rule';
 import { parseServerDate, qrTime, rowDate } from '../core/dates';
 import { money2, parseNumber } from '../core/numbers';
@@ -249,10 +247,7 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
   invoiceLines: readonly ReportLine[] = [];
   /** The position whose lines `invoiceLines` holds, once its load has succeeded. */
   private linesFor: number | undefined;
-  /** The text of the last QR drawn for a re-print. */
-  qrData = '';
   private lines = new LatestReply();
-  private reprints = new SaveGuard();
 
   constructor(
     ctx: AppContext,
@@ -281,10 +276,6 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
   }
   get staffId() {
     return this.session.staffID;
-  }
-  /** While a re-print is being made, no other starts. */
-  get reprinting(): boolean {
-    return this.reprints.busy;
   }
   /** The panel's lines table is wider than the screen, and scrolls sideways. */
   get panelTableWidth(): number {
@@ -440,43 +431,23 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
     );
   };
 
-  /**
-   * One re-print at a time: the document and its lines as `prepare` found them, its own QR code drawn
-   * to "qr.png", then the layout chosen at that moment. Anything that ends it without a document shows
-   * `tryAgain`; the wait card comes down whatever the outcome.
-   */
-  private async reprint(prepare: () => Promise<{ record: SalesDocumentRecord; lines: readonly ReportLine[] } | undefined>): Promise<void> {
-    const started = await this.reprints.run(async () => {
-      this.setWaiting('reprint', true);
-      try {
-        const made = await this.makeDocument(async (ports) => {
-          const doc = await prepare();
-          if (!doc || this.disposed) throw new Error('nothing to re-print');
-          const payload = reprintQr(doc.record, this.session);
-          this.setState(() => (this.qrData = payload));
-          await this.wait(REPRINT_STEP_MS);
-          if (this.disposed) throw new Error('screen closed');
-          const qrImage = await writeQrImage(this.ctx, payload);
-          this.ctx.log.debug(`real path is =>>>>>${qrImage.uri}`);
-          const a4 = this.useA4;
-          const values = a4 ? a4Fields(doc.record, this.twin.kind, this.session) : rollFields(doc.record, this.twin.kind, this.session);
-          const [docs, fontData] = await Promise.all([loadDocuments(), readFontData(this.ctx)]);
-          const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);
-          Object.assign(generator, values.fields, { itemList: doc.lines, fontData, qrImage });
-          return { generateInvoice: () => generator.generateInvoice(...values.args) };
-        }, []);
-        if (!made) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
-      } finally {
-        this.setWaiting('reprint', false);
-      }
-    }, () => this.setState());
-    if (!started) this.ctx.log.debug('a re-print is under way');
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      if (ms <= 0) resolve();
-      else this.ctx.clock.after(ms, resolve);
+  /** A listed document and the lines loaded for it, re-printed in the layout chosen at that moment. */
+  private reprint(prepare: () => Promise<{ record: SalesDocumentRecord; lines: readonly ReportLine[] } | undefined>): Promise<boolean> {
+    return this.reprintDocument({
+      qrWaitMs: REPRINT_STEP_MS,
+      prepare: async () => {
+        const doc = await prepare();
+        if (!doc) return undefined;
+        return {
+          qrPayload: reprintQr(doc.record, this.session),
+          fill: ({ docs, fontData, qrImage, ports, a4 }) => {
+            const values = a4 ? a4Fields(doc.record, this.twin.kind, this.session) : rollFields(doc.record, this.twin.kind, this.session);
+            const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);
+            Object.assign(generator, values.fields, { itemList: doc.lines, fontData, qrImage });
+            return { generator, args: values.args };
+          },
+        };
+      },
     });
   }
 

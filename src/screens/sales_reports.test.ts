@@ -364,6 +364,18 @@ test('printing before any reply prints one empty row with totals "0.0"', async (
   expect(text.match(/0\.0/g)).toHaveLength(3);
 });
 
+test('a summary print that cannot be written shows tryAgain and takes the wait card down', async () => {
+  const { app, s } = await open('SalesReports', { search_sales_order: { body: { orders: [doc()] } } });
+  app.files.write = async () => {
+    throw new Error('storage full');
+  };
+  s.printSummary();
+  expect(s.isLoading).toBe(true);
+  await expect.poll(() => app.toasts()).toEqual(['Try again']);
+  expect(s.isLoading).toBe(false);
+  expect(app.opener.opened).toEqual([]);
+});
+
 test('the order summary is not printed without the company\'s Arabic name', async () => {
   const { app, s } = await open('OrderReport', { search_sales_order: { body: { orders: [doc()] } } }, { ...PREFS, companyNameArabic: undefined as unknown as string });
   s.printSummary();

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { closeCircleOutline, documentTextOutline, print } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
-import { ListText } from '../widgets/texts';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
 import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord, type SalesDocumentReportState } from './sales_reports.state';
@@ -20,28 +19,29 @@ function columns(s: SalesDocumentReportState): WideColumn<SalesDocumentRecord>[]
       ownTaps: true,
       cell: (_r, i) => (
         <button type="button" className="icon-button" aria-label="Print" disabled={s.reprinting} onClick={() => s.printRow(i)}>
-          <IonIcon icon={print} style={{ color: '#616161', fontSize: 20 }} />
+          {/* A plain image: an icon component per row costs a shadow tree each, and rows come and go as they scroll. */}
+          <img src={print} alt="" width={20} height={20} style={{ opacity: 0.65 }} />
         </button>
       ),
     },
-    { width: 100, heading: 'Bill #', cell: (r) => <ListText text={cellText(r, 'invoice_no')} /> },
-    { width: 100, heading: 'Date', cell: (r) => <ListText text={cellText(r, 'invoice_date')} /> },
-    { share: 2, heading: 'Customer', cell: (r) => <ListText text={cellText(r, 'customer')} /> },
-    { heading: 'Amount', cell: (r) => <ListText text={sumCell(r.sub_total, r.total_tax_amount)} /> },
-    { heading: 'Received', cell: (r) => <ListText text={cellText(r, 'recieved_amount')} /> },
-    { heading: 'Balance', cell: (r) => <ListText text={cellText(r, 'balance')} /> },
+    { width: 100, heading: 'Bill #', cell: (r) => cellText(r, 'invoice_no') },
+    { width: 100, heading: 'Date', cell: (r) => cellText(r, 'invoice_date') },
+    { share: 2, heading: 'Customer', cell: (r) => cellText(r, 'customer') },
+    { heading: 'Amount', cell: (r) => sumCell(r.sub_total, r.total_tax_amount) },
+    { heading: 'Received', cell: (r) => cellText(r, 'recieved_amount') },
+    { heading: 'Balance', cell: (r) => cellText(r, 'balance') },
   ];
   if (s.twin.kind === 'Order') cols.push({ width: 40, heading: '', cell: () => null });
   return cols;
 }
 
 const LINE_COLUMNS: WideColumn<ReportLine>[] = [
-  { width: 50, heading: 'Sl.No.', cell: (_l, i) => <ListText text={String(i + 1)} /> },
-  { share: 2, heading: 'Item', cell: (l) => <ListText text={l.Item} /> },
-  { heading: 'Price', cell: (l) => <ListText text={l.price} /> },
-  { width: 50, heading: 'Qty.', cell: (l) => <ListText text={l.qty} /> },
-  { width: 60, heading: 'Unit', cell: (l) => <ListText text={l.unit} /> },
-  { heading: 'Total', cell: (l) => <ListText text={l.total} /> },
+  { width: 50, heading: 'Sl.No.', cell: (_l, i) => String(i + 1) },
+  { share: 2, heading: 'Item', cell: (l) => l.Item },
+  { heading: 'Price', cell: (l) => l.price },
+  { width: 50, heading: 'Qty.', cell: (l) => l.qty },
+  { width: 60, heading: 'Unit', cell: (l) => l.unit },
+  { heading: 'Total', cell: (l) => l.total },
 ];
 
 function InvoicePanel({ state: s }: { state: SalesDocumentReportState }) {

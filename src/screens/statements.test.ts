@@ -211,7 +211,9 @@ describe('CurrentStock', () => {
     const { app, s } = open<CurrentStockState>('CurrentStock', { view_products: PRODUCTS, get_current_stocks: STOCK(['أرز بسمتي'], ['12']) }, clean);
     await app.settle();
     s.print();
-    for (let i = 0; i < 50 && app.opener.opened.length < files; i++) await new Promise((r) => setTimeout(r, 20));
+    await app.settle();
+    // A print that goes ahead holds the wait card until its document is made.
+    await expect.poll(() => s.isLoading).toBe(false);
     expect(app.opener.opened.map((f) => f.name)).toEqual(files ? ['items.pdf'] : []);
   });
 });

@@ -11,6 +11,7 @@ import './wide_table.css';
 export interface WideColumn<R> extends ColumnSize {
   /** A text is drawn as a `HeadingText`; anything else as it is. */
   heading: ReactNode;
+  /** A cell's content; a plain text is the cheapest (drawn as a `ListText` would be). */
   cell(row: R, index: number): ReactNode;
   align?: 'start' | 'center' | 'end';
   /** Taps in this cell are the cell's own (an icon button): they do not count as a tap on the row. */
@@ -55,15 +56,15 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
     count: rows.length,
     getScrollElement: () => body.current,
     estimateSize: () => rowHeight,
-    overscan: 6,
+    overscan: 4,
   });
 
-  const cellStyle = (i: number) => ({
-    width: widths[i],
+  const cellStyles = widths.map((width, i) => ({
+    width,
     justifyContent: justify[columns[i].align ?? 'center'],
     borderLeft: columnRules && i === 0 ? '1px solid #BDBDBD' : undefined,
     borderRight: columnRules ? '1px solid #BDBDBD' : undefined,
-  });
+  }));
 
   return (
     <div ref={outer} className="wide-table-outer" data-testid={testId}>
@@ -71,7 +72,7 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
         {columnRules && <CustomDividerHorizontal />}
         <div className="wide-table-head" role="row" aria-rowindex={1}>
           {columns.map((c, i) => (
-            <div key={i} role="columnheader" className="wide-table-cell" style={cellStyle(i)}>
+            <div key={i} role="columnheader" className="wide-table-cell" style={cellStyles[i]}>
               {typeof c.heading === 'string' ? <HeadingText text={c.heading} color={headingColor} /> : c.heading}
             </div>
           ))}
@@ -82,6 +83,7 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
             {virtual.getVirtualItems().map((item) => {
               const row = rows[item.index];
               return (
+                // As few elements as a row can have: rows are made and dropped as they scroll by.
                 <div
                   key={item.key}
                   role="row"
@@ -91,20 +93,17 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
                   style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
                   onClick={onRowTap ? () => onRowTap(item.index) : undefined}
                 >
-                  <div className="wide-table-cells">
-                    {columns.map((c, i) => (
-                      <div
-                        key={i}
-                        role="cell"
-                        className="wide-table-cell"
-                        style={cellStyle(i)}
-                        onClick={c.ownTaps ? (e) => e.stopPropagation() : undefined}
-                      >
-                        {c.cell(row, item.index)}
-                      </div>
-                    ))}
-                  </div>
-                  <CustomDividerHorizontal />
+                  {columns.map((c, i) => (
+                    <div
+                      key={i}
+                      role="cell"
+                      className="wide-table-cell"
+                      style={cellStyles[i]}
+                      onClick={c.ownTaps ? (e) => e.stopPropagation() : undefined}
+                    >
+                      {c.cell(row, item.index)}
+                    </div>
+                  ))}
                 </div>
               );
             })}

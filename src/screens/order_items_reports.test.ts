@@ -1,0 +1,128 @@
+import { expect, test } from 'vitest';
+import { fakeApp, type FakeApp } from '../app/testing';
+import { screenTable } from '../app/screen_table';
+import { base64ToBytes } from '../core/base64';
+import { decodeQrCodes } from '../pdf/testing/qr_decode';
+import { nfkc, readPdf } from '../pdf/testing/read_back';
+import { orderRowA4, orderRowQr, orderRowRoll, type OrderItemReportsState } from './order_items_reports.state';
+
+const COMPANY = {
+  taxregno: '300123456700003',
+  companyName: 'Orvo Trading',
+  companyNameArabic: 'أورفو للتجارة',
+  companyAddress: 'King Fahd Rd, Riyadh',
+  companyAddressArabic: 'طريق الملك فهد، الرياض',
+  companyBank: 'Al Rajhi Bank',
+  companyBankBranch: 'Olaya Branch',
+  companyIFSC: 'SA4420000001234567891234',
+  companyAcNum: '1234567891234',
+};
+const PREFS = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17', name: 'فهد', phone: '0500000001', address: 'حي الملز، الرياض', ...COMPANY };
+
+const line = (o: Record<string, unknown> = {}) => ({
+  invoice_no: 'SO-512',
+  invoice_prefix_no: '512',
+  invoice_date: '2024-03-05 12:00:00',
+  customer: 'عبدالله الحربي',
+  item_name: 'Fresh Milk 1L',
+  bi_quantity: '3.5',
+  bi_price: '10.00',
+  bi_subtotal: '35.00',
+  ...o,
+});
+
+test('the A4 order of a row: its number, its line, the bank from the session, empty where nothing is known', () => {
+  const { fields, args } = orderRowA4(line(), COMPANY);
+  expect(fields).toEqual({
+    invoiceType: 'order',
+    customerName: 'عبدالله الحربي',
+    invoiceNumber: 'SO-512',
+    itemList: [{ Item: 'Fresh Milk 1L', qty: '3.5', price: '10.00', total: '35.00', unit: '' }],
+    discount: 0,
+    bankName: 'Al Rajhi Bank',
+    bankBranch: 'Olaya Branch',
+    iBan: 'SA4420000001234567891234',
+    acNum: '1234567891234',
+    customerAddress: '',
+    custVAT: '',
+    mobile: '',
+    totalGross: 35,
+    totalVat: 0,
+    grandTotal: 35,
+    received: 0,
+    balance: 0,
+    paymode: '',
+    oldBalance: '',
+  });
+  expect(args).toEqual(['أورفو للتجارة', 'King Fahd Rd, Riyadh', '300123456700003', 'Orvo Trading']);
+});
+
+test('the roll order of a row: no buyer VAT, the order mode, the Arabic address in the header', () => {
+  const { fields, args } = orderRowRoll(line(), COMPANY);
+  expect(fields).toMatchObject({ invoiceType: 'order', printMode: 'order', invoiceNumber: 'SO-512', buyerVat: '', note: '', totalExcludingVat: 35, netTotal: 35, totalVat: 0, received: 0, balance: 0, companyNameEnglish: 'Orvo Trading' });
+  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003']);
+});
+
+test.each([
+  ['a line total that is no number', line({ bi_subtotal: '' }), COMPANY],
+  ['no company name stored', line(), { ...COMPANY, companyName: undefined }],
+  ['no Arabic company name stored', line(), { ...COMPANY, companyNameArabic: undefined }],
+])('%s: no order document', (_w, row, company) => {
+  expect(() => orderRowA4(row, company)).toThrow();
+  expect(() => orderRowRoll(row, company)).toThrow();
+});
+
+function qrValues(payload: string): string[] {
+  const bytes = base64ToBytes(payload);
+  const out: string[] = [];
+  for (let i = 0; i < bytes.length; i += 2 + bytes[i + 1]) out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + bytes[i + 1])));
+  return out;
+}
+
+test('the QR code of a row is the order\'s own', () => {
+  expect(qrValues(orderRowQr(line(), COMPANY))).toEqual(['Orvo Trading', '300123456700003', '2024-03-05T12:00:00Z', '35.00', '0.00']);
+  expect(() => orderRowQr(line({ invoice_date: 'today' }), COMPANY)).toThrow();
+});
+
+async function open(prefs: Record<string, string | boolean>, result: unknown[]) {
+  const app = fakeApp({ prefs, routes: { view_customers: { body: { customers: [] } }, sales_report: { body: { result } } }, screens: screenTable });
+  const s = app.open<OrderItemReportsState>('OrderItemReports');
+  await app.settle();
+  return { app, s };
+}
+
+const texts = async (app: FakeApp) => (await readPdf(await app.files.read('print.pdf'))).texts.map((t) => nfkc(t.str)).join(' ');
+
+test.each([
+  [true, 'Order Number'],
+  [false, 'Buyer VAT'],
+])('a row prints as that order alone (A4 %s), never with placeholder words', async (a4, marker) => {
+  const { app, s } = await open({ ...PREFS, isA4: a4 }, [line({ invoice_no: 'SO-500', item_name: 'Rice 5kg' }), line()]);
+  s.printRow(1);
+  await expect.poll(() => app.opener.opened.length, { timeout: 10_000 }).toBe(1);
+  const text = await texts(app);
+  expect(text).toContain(marker);
+  expect(text).toContain('SO-512');
+  expect(text).toContain('Fresh Milk 1L');
+  expect(text).not.toContain('SO-500');
+  expect(text).not.toContain('Rice 5kg');
+  for (const word of ['bankName', 'custVAT', 'paymode', 'oldBalance']) expect(text).not.toContain(word);
+  expect(text).not.toMatch(/\b001\b/);
+  if (a4) {
+    expect(text).toContain('Al Rajhi Bank');
+    expect(decodeQrCodes(await app.files.read('print.pdf')).map(qrValues)).toEqual([['Orvo Trading', '300123456700003', '2024-03-05T12:00:00Z', '35.00', '0.00']]);
+  } else {
+    // The company's VAT number heads the roll; the buyer's line stays empty.
+    expect(text).not.toMatch(/Buyer VAT : *300123456700003/);
+  }
+  expect(s.isLoading).toBe(false);
+  expect(s.itemRows).toHaveLength(2);
+});
+
+test('without the company\'s Arabic name stored a row prints nothing and says so', async () => {
+  const { app, s } = await open({ ...PREFS, isA4: true, companyNameArabic: undefined as unknown as string }, [line()]);
+  s.printRow(0);
+  await expect.poll(() => app.toasts(), { timeout: 10_000 }).toEqual(['Try again']);
+  expect(app.opener.opened).toEqual([]);
+  expect(s.isLoading).toBe(false);
+});
