@@ -4,19 +4,12 @@ import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
 import { readPdf } from '../src/pdf/testing/read_back';
 import { pick, received } from './cart_steps';
 import { closeBrowser, freshApp, loginAs, sandbox } from './harness';
-import { lastOpenedDoc, recordOpenedDocs } from './opened_docs';
+import { lastOpenedDoc, qrValues, recordOpenedDocs } from './opened_docs';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox('reset', {});
 });
-
-function qrRecords(b64: string): string[] {
-  const b = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-  const out: string[] = [];
-  for (let i = 0; i < b.length; i += 2 + b[i + 1]) out.push(new TextDecoder().decode(b.subarray(i + 2, i + 2 + b[i + 1])));
-  return out;
-}
 
 async function openInvoice(page: Page) {
   await page.getByText('Sales Invoice', { exact: true }).click();
@@ -90,7 +83,7 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
   expect(texts.join('|')).toMatch(/INV-2008/);
   for (const figure of ['323.00', '46.95', '359.95', '100.00', '259.95']) expect(texts).toContain(figure);
   const [qr] = decodeQrCodes(pdf, 1, undefined, 200);
-  const [seller, vat, stamp, total, tax] = qrRecords(qr);
+  const [seller, vat, stamp, total, tax] = qrValues(qr);
   expect([seller, vat, total, tax]).toEqual(['Orvo Trading Est.', '310458923700003', '359.95', '46.950']);
   // The issue time in UTC.
   expect(stamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
@@ -133,6 +126,6 @@ test('the print icon with Received empty saves the invoice as paid in full and p
   // The 3-inch roll (the layout a login starts with) prints three decimals.
   expect(texts.join('|')).toContain('INV-2008');
   for (const figure of ['45.000', '6.750', '51.750', '0.000']) expect(texts).toContain(figure);
-  expect(qrRecords(decodeQrCodes(pdf, 1, undefined, 200)[0]).slice(3)).toEqual(['51.75', '6.750']);
+  expect(qrValues(decodeQrCodes(pdf, 1, undefined, 200)[0]).slice(3)).toEqual(['51.75', '6.750']);
   await context.close();
 });
