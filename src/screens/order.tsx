@@ -1,10 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { ScreenFrame } from '../app/frame';
 import { useScreen } from '../app/use_screen';
 import { money2 } from '../core/numbers';
 import { ExitQuestionDialog } from '../widgets/exit_question';
-import { TotalBox, TotalsRow } from '../widgets/sales_cart';
+import { RefreshIcon, TotalBox, TotalsRow } from '../widgets/sales_cart';
 import type { OrderState } from './order.state';
 import { RemarksField, SalesDocumentForm } from './sales_document';
 
@@ -17,13 +15,7 @@ export function Order({ state }: { state: OrderState }) {
     <ScreenFrame
       state={state}
       title={t?.g16 ?? ''}
-      actions={
-        t && (
-          <button type="button" className="icon-button" aria-label="Refresh" onClick={state.refresh}>
-            <IonIcon icon={refresh} style={{ fontSize: 24 }} />
-          </button>
-        )
-      }
+      actions={t && <RefreshIcon onClick={state.refresh} />}
     >
       {t && (
         <>

@@ -1,12 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { print, refresh } from 'ionicons/icons';
+import { print } from 'ionicons/icons';
 import { ScreenFrame } from '../app/frame';
 import { useScreen } from '../app/use_screen';
 import type { TextTable } from '../config/tables';
 import { money2 } from '../core/numbers';
 import { DropDown } from '../widgets/dropdown';
 import { ExitQuestionDialog } from '../widgets/exit_question';
-import { TotalBox, TotalsRow } from '../widgets/sales_cart';
+import { RefreshIcon, TitleIcon, TotalBox, TotalsRow } from '../widgets/sales_cart';
 import { WaitCard } from '../widgets/wait_card';
 import { RemarksField, SalesDocumentForm } from './sales_document';
 import type { SalesInvoiceState } from './sales_invoice.state';
@@ -17,14 +16,8 @@ export function SalesInvoice({ state }: { state: SalesInvoiceState }) {
   const t = state.table;
   const actions = t && (
     <>
-      {state.cart.length > 0 && (
-        <button type="button" className="icon-button" aria-label="Print" disabled={state.saver.busy} onClick={() => void state.printIcon()}>
-          <IonIcon icon={print} style={{ fontSize: 24 }} />
-        </button>
-      )}
-      <button type="button" className="icon-button" aria-label="Refresh" onClick={state.refresh}>
-        <IonIcon icon={refresh} style={{ fontSize: 24 }} />
-      </button>
+      {state.cart.length > 0 && <TitleIcon icon={print} label="Print" disabled={state.saver.busy} onClick={() => void state.printIcon()} />}
+      <RefreshIcon onClick={state.refresh} />
     </>
   );
   return (

@@ -2,12 +2,24 @@
 // and entry rows, the cart table and the collapsible totals panel. Layout only; each screen passes
 // its own values and handlers.
 import { IonIcon } from '@ionic/react';
-import { add as addIcon, closeCircle, personCircle, pricetag, search, trash } from 'ionicons/icons';
+import { add as addIcon, closeCircle, personCircle, pricetag, refresh, search, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomDividerVertical } from './custom_divider_vertical';
 import { DropDown, type DropItem } from './dropdown';
 import { SearchPicker, type SearchPickerProps } from './picker';
 import './sales_cart.css';
+
+/** An icon button of the title bar. */
+export function TitleIcon({ icon, label, onClick, disabled }: { icon: string; label: string; onClick: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} disabled={disabled} onClick={onClick}>
+      <IonIcon icon={icon} style={{ fontSize: 24 }} />
+    </button>
+  );
+}
+
+/** The refresh icon of a cart screen's title bar. */
+export const RefreshIcon = ({ onClick }: { onClick: () => void }) => <TitleIcon icon={refresh} label="Refresh" onClick={onClick} />;
 
 /** The person-search icon and, once customers have arrived, their picker. */
 export function CustomerRow(picker: SearchPickerProps<number>) {
