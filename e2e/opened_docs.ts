@@ -1,6 +1,8 @@
 // The documents the app opened: in a browser a PDF opens through window.open, so record the
 // addresses and read the last one back.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { base64ToBytes } from '../src/core/base64';
+import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { expect } from 'vitest';
 
 /** Call before the app loads (then reload). */
@@ -28,4 +30,28 @@ export async function lastOpenedDoc(page: Page): Promise<Uint8Array> {
     return [...new Uint8Array(buf)];
   });
   return Uint8Array.from(bytes);
+}
+
+/**
+ * The document a press opens in a new tab, read back. A page whose clock the journey installed
+ * runs its timers on for `clockMs` (a re-print's steps are timers).
+ */
+export async function openedPdf(context: BrowserContext, page: Page, press: () => Promise<void>, clockMs = 0): Promise<Uint8Array> {
+  const tab = context.waitForEvent('page');
+  await press();
+  if (clockMs > 0) await page.clock.runFor(clockMs);
+  const url = (await tab).url();
+  const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
+  return Uint8Array.from(bytes);
+}
+
+/** A PDF's texts in reading order, Arabic after NFKC. */
+export const pdfText = async (bytes: Uint8Array) => (await readPdf(bytes)).texts.map((t) => nfkc(t.str)).join(' ');
+
+/** The five values of a QR payload, in tag order. */
+export function qrValues(payload: string): string[] {
+  const bytes = base64ToBytes(payload);
+  const out: string[] = [];
+  for (let i = 0; i < bytes.length; i += 2 + bytes[i + 1]) out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + bytes[i + 1])));
+  return out;
 }

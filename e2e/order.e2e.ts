@@ -1,23 +1,11 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
+import { pick, received } from './cart_steps';
 import { closeBrowser, freshApp, loginAs, sandbox, storedPref, toastText, topScreen } from './harness';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox('reset', {});
 });
-
-type Received = Array<{ endpoint: string; fields: Array<[string, string]> }>;
-const received = async (endpoint: string) => ((await sandbox(`received?endpoint=${endpoint}`)) as Received).map((r) => r.fields);
-
-/** Opens a picker, types into its search field and taps the entry. */
-async function pick(page: Page, picker: string, typed: string, entry: string) {
-  await topScreen(page).getByRole('button', { name: picker }).click();
-  const dialog = page.getByRole('dialog', { name: picker });
-  await dialog.getByPlaceholder('Search Here...').fill(typed);
-  await dialog.getByRole('option', { name: entry, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 test('an order of two lines, one in cartons: header and two item rows as the server takes them, then a fresh order', async () => {
   const { page, context } = await freshApp();

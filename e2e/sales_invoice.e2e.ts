@@ -2,44 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
 import { readPdf } from '../src/pdf/testing/read_back';
+import { pick, received } from './cart_steps';
 import { closeBrowser, freshApp, loginAs, sandbox } from './harness';
+import { lastOpenedDoc, qrValues, recordOpenedDocs } from './opened_docs';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox('reset', {});
 });
-
-type Received = Array<{ endpoint: string; fields: Array<[string, string]> }>;
-
-/** Keeps the addresses the app asks the browser to open (the PDF viewer), instead of opening tabs. */
-async function recordOpened(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-/** The bytes of the last document the app opened. */
-async function lastOpened(page: Page): Promise<Uint8Array> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length), { timeout: 20_000 }).toBeGreaterThan(0);
-  const bytes = await page.evaluate(async () => {
-    const list = (window as unknown as { opened: string[] }).opened;
-    const buf = await (await fetch(list[list.length - 1])).arrayBuffer();
-    return [...new Uint8Array(buf)];
-  });
-  return Uint8Array.from(bytes);
-}
-
-function qrRecords(b64: string): string[] {
-  const b = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-  const out: string[] = [];
-  for (let i = 0; i < b.length; i += 2 + b[i + 1]) out.push(new TextDecoder().decode(b.subarray(i + 2, i + 2 + b[i + 1])));
-  return out;
-}
 
 async function openInvoice(page: Page) {
   await page.getByText('Sales Invoice', { exact: true }).click();
@@ -48,18 +18,9 @@ async function openInvoice(page: Page) {
   await page.locator('.wait-card').waitFor({ state: 'detached' });
 }
 
-/** Opens a picker, types into its search field and taps the entry. */
-async function pick(page: Page, picker: string, typed: string, entry: string) {
-  await page.getByRole('button', { name: picker }).click();
-  const dialog = page.getByRole('dialog', { name: picker });
-  await dialog.getByPlaceholder('Search Here...').fill(typed);
-  await dialog.getByRole('option', { name: entry }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 test('the main road: customer, product, unit, two lines (one free), discount, received, submit, print', async () => {
   const { page, context } = await freshApp();
-  await recordOpened(page);
+  await recordOpenedDocs(page);
   await page.reload();
   await loginAs(page);
   // This invoice prints on A4 (a login starts with the 3-inch roll).
@@ -96,17 +57,16 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.locator('.app-toast', { hasText: /^Success$/ }).waitFor();
 
-  const headers = (await sandbox('received?endpoint=insert_sales_order')) as Received;
-  expect(headers.map((h) => h.fields)).toEqual([
+  expect(await received('insert_sales_order')).toEqual([
     [
       ['ref_id', ''], ['type', 'Invoice'], ['staff_id', '7'], ['branch_id', '1'], ['ledger', '47'], ['customer_name', '101'],
       ['subtotal', '323.00'], ['discount', '10'], ['recieved_amount', '100'], ['balance', '259.95'], ['vat_amount', '46.95'],
       ['net_total', '359.95'], ['godown', '3'], ['godown_no', 'تسليم، صباحا'],
     ],
   ]);
-  const lines = (await sandbox('received?endpoint=item_insertion')) as Received;
-  const id = lines[0]?.fields.find(([k]) => k === 'ref_id')?.[1];
-  expect(lines.map((l) => l.fields).sort((a, b) => a[0][1].localeCompare(b[0][1]))).toEqual([
+  const lines = await received('item_insertion');
+  const id = lines[0]?.find(([k]) => k === 'ref_id')?.[1];
+  expect(lines.sort((a, b) => a[0][1].localeCompare(b[0][1]))).toEqual([
     [['quantity', '2'], ['price', '161.50'], ['total', '323.00'], ['ref_id', id], ['unit', '2012'], ['itemID', '201'], ['batch', expect.any(String)]],
     [['quantity', '3'], ['price', '0'], ['total', '0.00'], ['ref_id', id], ['unit', '-1'], ['itemID', '202'], ['batch', expect.any(String)]],
   ]);
@@ -118,12 +78,12 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
   expect(await page.getByRole('button', { name: 'Print' }).count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Select Customer' }).textContent()).toBe('Select Customer');
 
-  const pdf = await lastOpened(page);
+  const pdf = await lastOpenedDoc(page);
   const texts = (await readPdf(pdf)).texts.map((t) => t.str.trim());
   expect(texts.join('|')).toMatch(/INV-2008/);
   for (const figure of ['323.00', '46.95', '359.95', '100.00', '259.95']) expect(texts).toContain(figure);
   const [qr] = decodeQrCodes(pdf, 1, undefined, 200);
-  const [seller, vat, stamp, total, tax] = qrRecords(qr);
+  const [seller, vat, stamp, total, tax] = qrValues(qr);
   expect([seller, vat, total, tax]).toEqual(['Orvo Trading Est.', '310458923700003', '359.95', '46.950']);
   // The issue time in UTC.
   expect(stamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
@@ -136,7 +96,7 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
 
 test('the print icon with Received empty saves the invoice as paid in full and prints it', async () => {
   const { page, context } = await freshApp();
-  await recordOpened(page);
+  await recordOpenedDocs(page);
   await page.reload();
   await loginAs(page);
   await openInvoice(page);
@@ -154,18 +114,18 @@ test('the print icon with Received empty saves the invoice as paid in full and p
   expect(await page.getByRole('button', { name: 'SUBMIT' }).isDisabled()).toBe(true);
   await printIcon.click({ force: true });
   await page.locator('.app-toast', { hasText: /^Success$/ }).waitFor();
-  const headers = (await sandbox('received?endpoint=insert_sales_order')) as Received;
+  const headers = await received('insert_sales_order');
   expect(headers).toHaveLength(1);
   const [header] = headers;
-  expect(header.fields.slice(6, 12)).toEqual([
+  expect(header.slice(6, 12)).toEqual([
     ['subtotal', '45.00'], ['discount', '0.0'], ['recieved_amount', '51.75'], ['balance', '0.0'], ['vat_amount', '6.75'], ['net_total', '51.75'],
   ]);
-  expect(header.fields[4]).toEqual(['ledger', '']);
-  const pdf = await lastOpened(page);
+  expect(header[4]).toEqual(['ledger', '']);
+  const pdf = await lastOpenedDoc(page);
   const texts = (await readPdf(pdf)).texts.map((t) => t.str.trim());
   // The 3-inch roll (the layout a login starts with) prints three decimals.
   expect(texts.join('|')).toContain('INV-2008');
   for (const figure of ['45.000', '6.750', '51.750', '0.000']) expect(texts).toContain(figure);
-  expect(qrRecords(decodeQrCodes(pdf, 1, undefined, 200)[0]).slice(3)).toEqual(['51.75', '6.750']);
+  expect(qrValues(decodeQrCodes(pdf, 1, undefined, 200)[0]).slice(3)).toEqual(['51.75', '6.750']);
   await context.close();
 });

@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { base64ToBytes } from '../src/core/base64';
 import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
-import { nfkc, readPdf } from '../src/pdf/testing/read_back';
+import { readPdf } from '../src/pdf/testing/read_back';
+import { openedPdf, pdfText, qrValues } from './opened_docs';
 import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, storedPref, topScreen } from './harness';
 
 afterAll(closeBrowser);
@@ -29,26 +29,6 @@ const shown = (values: string[]) => {
   const n = cents / 100;
   return Number.isInteger(n) ? `${n}.0` : String(n);
 };
-
-/** The document a press opens in a new tab, read back. */
-async function openedPdf(context: BrowserContext, page: Page, press: () => Promise<void>): Promise<Uint8Array> {
-  const tab = context.waitForEvent('page');
-  await press();
-  // A re-print's steps are timers on the page's clock.
-  await page.clock.runFor(1200);
-  const url = (await tab).url();
-  const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
-  return Uint8Array.from(bytes);
-}
-
-const pdfText = async (bytes: Uint8Array) => (await readPdf(bytes)).texts.map((t) => nfkc(t.str)).join(' ');
-
-function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; i += 2 + bytes[i + 1]) out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + bytes[i + 1])));
-  return out;
-}
 
 /**
  * The searches since the report opened. The dashboard below it asks the same endpoint for today's
@@ -89,7 +69,7 @@ test('the sales report opens on today\'s invoices with their totals, and prints 
   await expect.poll(() => screen.getByTestId('total-0').textContent()).toBe(shown(orders.map((o) => o.net_amount)));
   expect(await screen.getByTestId('total-2').textContent()).toBe(shown(orders.map((o) => o.balance)));
 
-  const pdf = await openedPdf(context, page, () => screen.getByRole('button', { name: 'Print list' }).click());
+  const pdf = await openedPdf(context, page, () => screen.getByRole('button', { name: 'Print list' }).click(), 1200);
   const text = await pdfText(pdf);
   expect(text).toContain('SALES REPORT');
   for (const o of orders) expect(text).toContain(o.net_amount);
@@ -162,7 +142,7 @@ test('an invoice\'s panel shows its lines; it re-prints on A4 and on the roll, e
   // The login leaves the roll chosen; "TAX Invoice" switches to A4 and stores it.
   await panel.getByText('TAX Invoice').click();
   await expect.poll(() => storedPref(page, 'isA4')).toBe(true);
-  const a4 = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Re-Print Invoice' }).click());
+  const a4 = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Re-Print Invoice' }).click(), 1200);
   expect(await pdfText(a4)).toContain(doc.invoice_no);
   expect((await readPdf(a4)).pages[0].width).toBeCloseTo(595, 0);
   expect(decodeQrCodes(a4).map(qrValues)).toEqual([expected]);
@@ -170,7 +150,7 @@ test('an invoice\'s panel shows its lines; it re-prints on A4 and on the roll, e
 
   await panel.getByText('Simple Invoice').click();
   await expect.poll(() => storedPref(page, 'isA4')).toBe(false);
-  const roll = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Re-Print Invoice' }).click());
+  const roll = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Re-Print Invoice' }).click(), 1200);
   expect((await readPdf(roll)).pages[0].width).toBeCloseTo(288, 0);
   expect(decodeQrCodes(roll, 1, undefined, 200).map(qrValues)).toEqual([expected]);
   await context.close();

@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { base64ToBytes } from '../src/core/base64';
 import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { pickDay } from './date_steps';
+import { openedPdf, pdfText, qrValues } from './opened_docs';
 import { closeBrowser, freshApp, loginAs, pressBack, sandbox, sandboxUrl, storedPref, topScreen } from './harness';
 
 afterAll(closeBrowser);
@@ -45,25 +45,6 @@ async function returnsFor(fields: Fields): Promise<Row[]> {
   return ((await res.json()) as { result: Row[] }).result;
 }
 
-/** The document a press opens in a new tab, read back. */
-async function openedPdf(context: BrowserContext, page: Page, press: () => Promise<void>): Promise<Uint8Array> {
-  const tab = context.waitForEvent('page');
-  await press();
-  await page.clock.runFor(1200);
-  const url = (await tab).url();
-  const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
-  return Uint8Array.from(bytes);
-}
-
-const pdfText = async (bytes: Uint8Array) => (await readPdf(bytes)).texts.map((t) => nfkc(t.str)).join(' ');
-
-function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; i += 2 + bytes[i + 1]) out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + bytes[i + 1])));
-  return out;
-}
-
 async function openReport(page: Page) {
   await loginAs(page);
   await page.getByRole('button', { name: 'Sales Return Report', exact: true }).click();
@@ -86,7 +67,7 @@ test('the report lists today\'s returns with their totals, filters them, and pri
   expect(await rows.first().textContent()).toContain('INV-1041');
   await expect.poll(() => screen.getByTestId('total-1').textContent()).toBe('20.0');
 
-  const list = await pdfText(await openedPdf(context, page, () => screen.getByRole('button', { name: 'Print list' }).click()));
+  const list = await pdfText(await openedPdf(context, page, () => screen.getByRole('button', { name: 'Print list' }).click(), 1200));
   for (const t of [...numbers, 'INV-1041', 'INV-1039', '20.0']) expect(list).toContain(t);
   expect(list).not.toContain('null');
 
@@ -143,7 +124,7 @@ test('a return\'s panel shows its lines; its credit note prints on A4 and on the
 
   await panel.getByText('TAX Invoice').click();
   await expect.poll(() => storedPref(page, 'isA4')).toBe(true);
-  const a4 = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Print Credit Note' }).click());
+  const a4 = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Print Credit Note' }).click(), 1200);
   const a4Text = await pdfText(a4);
   expect(a4Text).toContain(numbers[0]);
   expect(a4Text).toContain(nfkc('Basmati Rice 5kg'));
@@ -155,7 +136,7 @@ test('a return\'s panel shows its lines; its credit note prints on A4 and on the
 
   await panel.getByText('Simple Invoice').click();
   await expect.poll(() => storedPref(page, 'isA4')).toBe(false);
-  const roll = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Print Credit Note' }).click());
+  const roll = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Print Credit Note' }).click(), 1200);
   expect((await readPdf(roll)).pages[0].width).toBeCloseTo(288, 0);
   expect(await pdfText(roll)).toContain(numbers[0]);
   const [rollQr] = decodeQrCodes(roll, 1, undefined, 200).map(qrValues);
@@ -163,7 +144,7 @@ test('a return\'s panel shows its lines; its credit note prints on A4 and on the
   await page.getByRole('status').waitFor({ state: 'detached' });
 
   // The invoice it returns against carries that invoice's own number.
-  const invoice = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Print Invoice' }).click());
+  const invoice = await openedPdf(context, page, () => panel.getByRole('button', { name: 'Print Invoice' }).click(), 1200);
   expect(await pdfText(invoice)).toContain('INV-1041');
   expect(await pdfText(invoice)).not.toContain(numbers[0]);
   const lookups = await received('get_invoice_bill_no');

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { shortest } from '../src/core/numbers';
 import { ExactSum } from '../src/core/sums';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
+import { openedPdf } from './opened_docs';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
 import { pickDay, shot, dayText, daysAgo } from './date_steps';
 
@@ -88,14 +89,6 @@ test('daybook: today\'s invoices and receipts, then yesterday, with credit and d
   await shot(page, 'daybook-range');
   await context.close();
 });
-
-async function openedPdf(context: BrowserContext, page: Page, press: () => Promise<void>): Promise<Uint8Array> {
-  const tab = context.waitForEvent('page');
-  await press();
-  const url = (await tab).url();
-  const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
-  return Uint8Array.from(bytes);
-}
 
 test('current stock: every product, then the one picked, and the stock list printed', async () => {
   const { page, context } = await freshApp();

@@ -8,23 +8,9 @@ import { salesEndpoints } from './endpoints_sales';
 import { statementEndpoints } from './endpoints_statements';
 import { stockEndpoints } from './endpoints_stock';
 import { collectionEndpoints } from './endpoints_collection';
+import { field, inRange, customerMatches } from './fields';
 
 type Handler = (state: State, fields: Fields) => unknown;
-
-/** First value of a field, as a PHP-style server reads it. */
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Whether the date part of `dateTime` lies within from..to, both ends included. */
-function inRange(dateTime: string, from: string | undefined, to: string | undefined): boolean {
-  if (!from || !to || !DAY.test(from) || !DAY.test(to)) return false;
-  const day = dateTime.slice(0, 10);
-  return day >= from && day <= to;
-}
-
-/** An empty or missing customer field means every customer. */
-const customerMatches = (wanted: string | undefined, id: string) => !wanted || wanted === id;
 
 export const endpoints: Record<string, Handler> = {
   ...collectionReportEndpoints,

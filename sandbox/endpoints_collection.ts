@@ -1,8 +1,8 @@
 // A collected payment becomes a voucher that the collection lists and the balances take in.
 import { money, type Fields, type State } from './state';
+import { DAY, field as firstField } from './fields';
 
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const field = (fields: Fields, name: string) => firstField(fields, name) ?? '';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function nextVoucherNo(state: State): string {

@@ -2,16 +2,7 @@
 // item-wise reports), over the vouchers and documents the sandbox holds: the demo ones and those saved
 // through it.
 import { money, type Fields, type State } from './state';
-
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Whether the date part of `dateTime` lies within from..to, both ends included. */
-function inRange(dateTime: string, from: string | undefined, to: string | undefined): boolean {
-  if (!from || !to || !DAY.test(from) || !DAY.test(to)) return false;
-  const day = dateTime.slice(0, 10);
-  return day >= from && day <= to;
-}
+import { field, inRange } from './fields';
 
 /** Quantities as the server writes them: whole numbers without decimals. */
 const qtyText = (n: number) => (Number.isInteger(n) ? String(n) : String(Math.round(n * 1000) / 1000));

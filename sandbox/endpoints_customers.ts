@@ -2,9 +2,7 @@
 // the documents and vouchers the sandbox holds (the demo ones and those the app posted).
 import type { Customer } from './data/customers';
 import type { Fields, State } from './state';
-
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+import { field, DAY } from './fields';
 
 /** An empty or unreadable end leaves that side of the period open. */
 function within(day: string, from: string | undefined, to: string | undefined): boolean {

@@ -2,10 +2,8 @@
 // it): the list of returns, one return's lines, and every returned line of a period (built-in server).
 import type { Fields, SalesDocument, State } from './state';
 import { money } from './state';
+import { field, DAY } from './fields';
 
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const qtyText = (n: number) => (Number.isInteger(n) ? String(n) : String(Math.round(n * 1000) / 1000));
 
 /** The returns of a branch and salesman whose date lies within from..to, for one customer or all. */

@@ -1,8 +1,7 @@
 // The invoice look-up that the sales return and the reports use: a document by its number.
 import type { Fields, SalesDocument, State } from './state';
 import { money } from './state';
-
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
+import { field } from './fields';
 
 /** Quantities as the server writes them: whole numbers without decimals. */
 const qtyText = (n: number) => (Number.isInteger(n) ? String(n) : String(Math.round(n * 1000) / 1000));

@@ -1,8 +1,8 @@
 // Ledgers, units and saving sales documents: the header (`insert_sales_order`) becomes a document that
 // the reports list, and each `item_insertion` adds a line to the document its `ref_id` names.
 import { localDay, money, type Fields, type SalesDocument, type State } from './state';
+import { field } from './fields';
 
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
 const num = (text: string | undefined) => {
   const n = Number(text);
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : 0;

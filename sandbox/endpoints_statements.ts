@@ -2,9 +2,7 @@
 // computed from what the sandbox holds (demo documents and vouchers, and those the app posted).
 import { OPENING_BALANCE, OPENING_DAY, vanMovements } from './data/statement';
 import { localDay, money, type Fields, type State } from './state';
-
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+import { DAY, field, inRange } from './fields';
 
 interface Movement {
   when: string;
@@ -59,7 +57,7 @@ export const statementEndpoints = {
     return {
       op_balance: money(op),
       result: all
-        .filter((m) => m.when.slice(0, 10) >= from && m.when.slice(0, 10) <= to)
+        .filter((m) => inRange(m.when, from, to))
         .map((m) => ({ rowdate: m.when, particular: m.particular, quantity: m.quantity, rate: m.rate, reciept: m.reciept, payment: m.payment })),
     };
   },
@@ -67,10 +65,9 @@ export const statementEndpoints = {
   collection_sales_report(state: State, f: Fields) {
     const [staff, branch, from, to] = ['staff_id', 'branch_id', 'from_date', 'to_date'].map((n) => field(f, n));
     if (!staff || !from || !to || !DAY.test(from) || !DAY.test(to)) return { result: [] };
-    const within = (when: string) => when.slice(0, 10) >= from && when.slice(0, 10) <= to;
     const rows: Array<Record<string, string> & { when: string }> = [];
     for (const d of state.data.documents) {
-      if (d.staff_id !== staff || d.branch_id !== branch || d.type === 'Order' || !within(d.record.invoice_date)) continue;
+      if (d.staff_id !== staff || d.branch_id !== branch || d.type === 'Order' || !inRange(d.record.invoice_date, from, to)) continue;
       const sale = d.type === 'Invoice';
       rows.push({
         when: d.record.invoice_date,
@@ -84,7 +81,7 @@ export const statementEndpoints = {
       });
     }
     for (const v of state.data.collections) {
-      if (v.staff_id !== staff || v.branch_id !== branch || !within(v.record.date)) continue;
+      if (v.staff_id !== staff || v.branch_id !== branch || !inRange(v.record.date, from, to)) continue;
       rows.push({ when: v.record.date, i_date: v.record.date, type: 'Receipt', invoice_no: v.record.voucher_no, particular: v.record.customer, credit: v.record.amount, debit: '', ledger: v.record.ledger_name });
     }
     rows.sort((a, b) => a.when.localeCompare(b.when));

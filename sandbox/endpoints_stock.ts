@@ -1,9 +1,7 @@
 // Stock transfers of a warehouse between two days, both included.
 import { godowns, transfers } from './data/stock_transfers';
 import { localDay, type Fields, type State } from './state';
-
-const field = (fields: Fields, name: string) => fields.find(([n]) => n === name)?.[1];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+import { field, DAY } from './fields';
 
 export const stockEndpoints = {
   view_purchase_products(_state: State, f: Fields) {

@@ -60,59 +60,67 @@ export function lineFigures(priceText: string, qtyText: string, vatFraction: num
   };
 }
 
-/**
- * An invoice line; undefined when the product has no `item_id` or a text is not a number.
- * The "(FOC)" mark follows the price alone; `isFOC` the line total.
- */
-export function invoiceLine(
-  product: ProductRecord,
-  unit: UnitRecord | undefined,
-  qtyText: string,
-  priceText: string,
-  vatFraction: number,
-): InvoiceLine | undefined {
-  const f = lineFigures(priceText, qtyText, vatFraction);
-  if (!f || product.item_id === undefined) return undefined;
-  const line: InvoiceLine = {
-    id: product.item_id,
-    Item: `${asText(product.i_name)} ${f.price > 0 ? '' : '(FOC)'}`,
-    qty: qtyText,
-    price: priceText,
-    v_price: f.vPrice,
-    total: f.total,
-    unit: unit ? asText(unit.m_acronym) : product.unit_acronym,
-    unitID: unit ? asText(unit.m_id) : '-1',
-    itemID: asText(product.mi_item),
-    batch: asText(product.batch),
-    isFOC: f.free,
-  };
-  if (line.unit === undefined) delete line.unit;
-  return line;
+/** Where the lines of the two documents part: each key that is not the same on both. */
+export interface LineRules {
+  /** `Item` from the product's name and the typed price. */
+  item(name: string, price: number): string;
+  /** `unit`; undefined leaves the key out. */
+  unit(product: ProductRecord, unit: UnitRecord | undefined): string | undefined;
+  unitID(unit: UnitRecord | undefined): string;
+  /** `itemID`, given the product and its `item_id`. */
+  itemID(product: ProductRecord, id: string): string;
+  /** The line carries `isFOC`. */
+  marksFree: boolean;
 }
 
-/** A sales-order line: the name alone, no unit name, the unit's `mi_unit` ("" without a unit), no FOC. */
-export function orderLine(
+export type LineBuilder = (
   product: ProductRecord,
   unit: UnitRecord | undefined,
   qtyText: string,
   priceText: string,
   vatFraction: number,
-): InvoiceLine | undefined {
-  const f = lineFigures(priceText, qtyText, vatFraction);
-  if (!f || product.item_id === undefined) return undefined;
-  return {
-    id: product.item_id,
-    Item: asText(product.i_name),
-    qty: qtyText,
-    price: priceText,
-    v_price: f.vPrice,
-    total: f.total,
-    unit: '-',
-    unitID: unit ? asText(unit.mi_unit) : '',
-    itemID: product.item_id,
-    batch: asText(product.batch),
+) => InvoiceLine | undefined;
+
+/** A line builder for one document's rules; a line is undefined when the product has no `item_id` or a text is not a number. */
+export function lineBuilder(rules: LineRules): LineBuilder {
+  return (product, unit, qtyText, priceText, vatFraction) => {
+    const f = lineFigures(priceText, qtyText, vatFraction);
+    if (!f || product.item_id === undefined) return undefined;
+    const line: InvoiceLine = {
+      id: product.item_id,
+      Item: rules.item(asText(product.i_name), f.price),
+      qty: qtyText,
+      price: priceText,
+      v_price: f.vPrice,
+      total: f.total,
+      unit: rules.unit(product, unit),
+      unitID: rules.unitID(unit),
+      itemID: rules.itemID(product, product.item_id),
+      batch: asText(product.batch),
+    };
+    if (line.unit === undefined) delete line.unit;
+    if (rules.marksFree) line.isFOC = f.free;
+    return line;
   };
 }
+
+/** An invoice line. The "(FOC)" mark follows the price alone; `isFOC` the line total. */
+export const invoiceLine = lineBuilder({
+  item: (name, price) => `${name} ${price > 0 ? '' : '(FOC)'}`,
+  unit: (product, unit) => (unit ? asText(unit.m_acronym) : product.unit_acronym),
+  unitID: (unit) => (unit ? asText(unit.m_id) : '-1'),
+  itemID: (product) => asText(product.mi_item),
+  marksFree: true,
+});
+
+/** A sales-order line: the name alone, no unit name, the unit's `mi_unit` ("" without a unit), no FOC. */
+export const orderLine = lineBuilder({
+  item: (name) => name,
+  unit: () => '-',
+  unitID: (unit) => (unit ? asText(unit.mi_unit) : ''),
+  itemID: (_, id) => id,
+  marksFree: false,
+});
 
 export interface CartTotals {
   /** S: the sum of the line totals, two decimals. */

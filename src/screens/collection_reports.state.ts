@@ -133,11 +133,6 @@ export class CollectionReportsState extends ReportFrameState<CollectionReport> {
     return this.getCollectionReport('init');
   }
 
-  /** The start of a search: the picked day, or today while the button still shows its prompt. */
-  private startDay(): string {
-    return this.dates.day('start') ?? this.today();
-  }
-
   /**
    * The period fetch: "init" asks for today, "search" for the range up to the day after the end date.
    * A search before an end date was picked sends nothing and changes nothing.
@@ -152,7 +147,7 @@ export class CollectionReportsState extends ReportFrameState<CollectionReport> {
     const fields: Fields = [
       ['branchid', this.session.branchID],
       ['staffid', this.session.staffID],
-      ['from_date', init ? this.today() : this.startDay()],
+      ['from_date', init ? this.today() : this.searchDay('start')],
       ['to_date', to],
       ['customer', this.customerField()],
     ];
@@ -169,7 +164,7 @@ export class CollectionReportsState extends ReportFrameState<CollectionReport> {
     }
     const fields: Fields = [
       ['shop', this.selectedCustomerId],
-      ['from', this.startDay()],
+      ['from', this.searchDay('start')],
       ['to', to],
     ];
     this.ctx.log.debug('collection_report_customer', fields);

@@ -235,6 +235,11 @@ export abstract class ReportFrameState<V> extends ScreenState {
     return this.dates.today();
   }
 
+  /** A date as a search sends it: the picked day, or today while the button still shows its label. */
+  searchDay(which: DateSlot): string {
+    return this.dates.day(which) ?? this.today();
+  }
+
   /** A date text plus one day; no value (so nothing is sent) when the text is no date. */
   plusOneDay(text: string): string | undefined {
     return nextDay(text);

@@ -1,17 +1,19 @@
-import { BillSaver, type BillForm, type BillItemForm, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
+import type { BillForm, BillItemForm, BillSnapshot, SaleOrderEntry } from '../app/bill_saver';
+import type { AppContext } from '../app/context';
 import { loadDocuments, readFontData } from '../app/documents';
-import { ExitQuestion } from '../app/exit_question';
-import { LatestReply } from '../app/guards';
 import { writeQrImage } from '../app/qr_image';
-import { ScreenState } from '../app/screen_state';
-import { Strings } from '../config/strings';
-import { asText, balanceOf, cartTotals, EMPTY_TOTALS, fieldAmount, invoiceLine, type CartTotals, type InvoiceLine } from '../core/cart';
+import type { Reply } from '../app/server';
+import type { TextTable } from '../config/tables';
+import { asText, balanceOf, fieldAmount, invoiceLine, type CartTotals, type InvoiceLine } from '../core/cart';
+import type { Fields } from '../core/forms';
 import { money2, parseNumber } from '../core/numbers';
 import { qrPayload, qrTimeStamp } from '../core/qr';
-import { readCustomerReply, readLedgers, readProductReply, readUnits, valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
+import { readLedgers, valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
 import type { StoredFile } from '../platform/files';
+import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
+import { hasGap, SalesDocumentState, type CustomerReply, type ProductReply } from './sales_document.state';
 
 /** The session keys this screen reads when it opens. */
 const LOGIN_KEYS = [
@@ -34,28 +36,11 @@ export interface InvoiceDocument {
   qrFile: StoredFile;
 }
 
-export class SalesInvoiceState extends ScreenState {
-  login: Partial<Record<LoginKey, string>> = {};
+export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, LoginKey> {
   isA4 = true;
 
-  customers: CustomerRecord[] = [];
   closingBalance: unknown[] = [];
-  customerNames: string[] = [];
-  customerIds: Array<string | undefined> = [];
-  customerPositions: number[] = [];
-  chosenCustomer: number | undefined;
-
-  products: ProductRecord[] = [];
   currentStock: string[] = [];
-  productLabels: string[] = [];
-  productPositions: number[] = [];
-  /** Position of the chosen product, as a text. */
-  chosenProduct: string | undefined;
-
-  units: UnitRecord[] = [];
-  unitItems: DropItem<string>[] = [];
-  /** Position in `units`, as a text. */
-  chosenUnit: string | undefined;
 
   ledgers: LedgerRecord[] = [];
   ledgerItems: DropItem<string>[] = [];
@@ -65,37 +50,30 @@ export class SalesInvoiceState extends ScreenState {
   /** The document code and the font are loading after a save. */
   printing = false;
 
-  qty = '1';
-  price = '';
-  discount = '0.0';
   received = '';
-  remarks = '';
-
-  cart: InvoiceLine[] = [];
   focChecked = false;
-  totals: CartTotals = EMPTY_TOTALS;
-  /** D and R as last read from their fields (a text that is not a number leaves them). */
-  private discountValue = 0;
+  /** R as last read from its field (a text that is not a number leaves it). */
   private receivedValue = 0;
 
   qrData = 'lumo';
   qrFile: StoredFile | undefined;
-  /** Bumped by each Add: the view scrolls the cart to its end. */
-  addedLines = 0;
 
-  readonly exit = new ExitQuestion(this);
-  readonly saver = new BillSaver<InvoiceDocument>(this.ctx, () => this.setState());
-  private unitReplies = new LatestReply();
+  constructor(ctx: AppContext) {
+    super(ctx, LOGIN_KEYS);
+  }
 
   override async getSF(): Promise<void> {
     this.setState(() => (this.loading = true));
-    const prefs = await this.ctx.prefs.ready();
-    this.setTable(prefs.bool('isArabic') ?? true, () => {
-      for (const k of LOGIN_KEYS) this.login[k] = prefs.text(k);
-      this.isA4 = prefs.bool('isA4') ?? true;
-    });
-    void this.spawn(() => this.getOnlineCustomer());
-    void this.spawn(() => this.getOnlineProduct());
+    await super.getSF();
+  }
+
+  protected override readSession(prefs: Prefs): void {
+    super.readSession(prefs);
+    this.isA4 = prefs.bool('isA4') ?? true;
+  }
+
+  protected override startLoads(prefs: Prefs): void {
+    super.startLoads(prefs);
     void this.spawn(() => this.viewledger());
     this.setState(() => {
       const ledger = prefs.text('ledger');
@@ -103,39 +81,31 @@ export class SalesInvoiceState extends ScreenState {
     });
   }
 
-  async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.login.branchID],
-      ['executive', this.login.staffID],
-    ]);
-    if (reply.status !== 200) return this.ctx.log.debug('view customers error', reply.status, reply.body);
-    const { customers, closingBalance } = readCustomerReply(reply.json());
-    this.setState(() => {
-      this.customers = customers;
-      this.closingBalance = closingBalance;
-      this.customerPositions = customers.map((_, i) => i);
-      this.customerNames = customers.map((c) => asText(c.name));
-      this.customerIds = customers.map((c) => c.staff_id);
-    });
+  protected override productFields(): Fields {
+    return [...super.productFields(), ['inventory_list', this.login.inventory_list]];
   }
 
-  async getOnlineProduct(): Promise<void> {
+  protected override logReply(endpoint: string, reply: Reply): void {
+    if (endpoint === 'view_products') this.ctx.log.debug(reply.body);
+  }
+
+  protected override keepCustomers(read: CustomerReply): void {
+    super.keepCustomers(read);
+    this.closingBalance = read.closingBalance;
+  }
+
+  protected override keepProducts(read: ProductReply): void {
+    this.currentStock = read.currentStock;
+    super.keepProducts(read);
+  }
+
+  protected productLabel(product: ProductRecord, i: number): string {
+    return `${asText(product.i_name)} - ${this.currentStock[i] ?? ''}`;
+  }
+
+  override async getOnlineProduct(): Promise<void> {
     try {
-      const reply = await this.ctx.server.post('view_products', [
-        ['branch_id', this.login.branchID],
-        ['godown', this.login.godown],
-        ['inventory_list', this.login.inventory_list],
-      ]);
-      if (reply.status !== 200) return this.ctx.log.debug('view product error', reply.status, reply.body);
-      const { products, currentStock } = readProductReply(reply.json());
-      this.ctx.log.debug(reply.body);
-      this.setState(() => {
-        this.products = products;
-        this.currentStock = currentStock;
-        // Every product gets a label, so labels and positions stay paired.
-        this.productLabels = products.map((p, i) => `${asText(p.i_name)} - ${currentStock[i] ?? ''}`);
-        this.productPositions = products.map((_, i) => i);
-      });
+      await super.getOnlineProduct();
     } finally {
       // Whatever became of the load, the wait card comes down.
       this.setState(() => (this.loading = false));
@@ -156,64 +126,13 @@ export class SalesInvoiceState extends ScreenState {
     });
   }
 
-  async getUnits(itemId: string | undefined): Promise<void> {
-    const latest = this.unitReplies.begin();
-    const reply = await this.ctx.server.post('get_multi_units', [['item_id', itemId]]);
-    // Only the units of the product chosen last.
-    if (!latest()) return;
-    if (reply.status !== 200) return this.ctx.log.debug('view product error', reply.status, reply.body);
-    const units = readUnits(reply.json());
-    if (!latest()) return;
-    this.setState(() => {
-      this.units = units;
-      this.unitItems = units.map((u, i) => ({ label: asText(u.m_acronym), value: String(i) }));
-    });
+  protected override noProductPicked(): void {
+    this.ctx.log.debug('The selected product is NOTHING_SELECTED');
   }
 
-  /** A document whose header is on the server while some lines are not: the cart stays as it was saved. */
-  get locked(): boolean {
-    return this.saver.underWay !== undefined;
+  protected override priceOnPick(product: ProductRecord): string {
+    return this.focChecked ? '0' : super.priceOnPick(product);
   }
-
-  pickCustomer = (position: number | undefined): void => {
-    // Our picker shows what the state holds, so the choice is redrawn.
-    this.setState(() => (this.chosenCustomer = position));
-    if (position !== undefined) this.ctx.log.debug(this.customerIds[position]);
-  };
-
-  pickProduct = (position: number | undefined): void => {
-    if (position === undefined) return this.ctx.log.debug('The selected product is NOTHING_SELECTED');
-    const product = this.products[position];
-    if (!product) return;
-    this.setState(() => {
-      this.chosenProduct = String(position);
-      // The last product's units no longer apply.
-      this.chosenUnit = undefined;
-      this.units = [];
-      this.unitItems = [];
-      this.price = this.focChecked ? '0' : (product.i_retail_s_price ?? '');
-    });
-    void this.spawn(() => this.getUnits(product.item_id));
-  };
-
-  pickUnit = (value: string): void => {
-    const unit = this.units[Number(value)];
-    this.setState(() => {
-      this.chosenUnit = value;
-      this.price = unit?.m_ret_s_price ?? '';
-      this.qty = '1';
-    });
-    this.ctx.log.debug(`UNIT : ${value}`);
-  };
-
-  clearPrice = (): void => {
-    const product = this.chosenProduct === undefined ? undefined : this.products[Number(this.chosenProduct)];
-    if (!product) return;
-    this.setState(() => {
-      this.price = product.p_quantity ?? '';
-      this.chosenUnit = undefined;
-    });
-  };
 
   pickLedger = (value: string): void => {
     this.setState(() => (this.chosenLedger = value));
@@ -221,10 +140,7 @@ export class SalesInvoiceState extends ScreenState {
     this.ctx.log.debug(value);
   };
 
-  setQty = (v: string) => this.setState(() => (this.qty = v));
-  setRemarks = (v: string) => this.setState(() => (this.remarks = v));
-
-  setPrice = (v: string): void => {
+  override setPrice = (v: string): void => {
     this.setState(() => {
       this.price = v;
       const n = parseNumber(v);
@@ -239,18 +155,6 @@ export class SalesInvoiceState extends ScreenState {
     });
   };
 
-  setDiscount = (v: string): void => {
-    if (this.locked) return;
-    this.setState(() => {
-      this.discount = v;
-      const d = fieldAmount(v);
-      if (d === undefined) return;
-      this.discountValue = d;
-      this.recompute();
-      this.generateQR();
-    });
-  };
-
   setReceived = (v: string): void => {
     if (this.locked) return;
     this.setState(() => {
@@ -262,54 +166,38 @@ export class SalesInvoiceState extends ScreenState {
     });
   };
 
-  /** The button "Add". */
-  add = (): void => {
-    if (this.locked) return;
-    const t = this.table ?? Strings;
-    if (this.chosenCustomer === undefined) return this.ctx.toast.show(t.selectCust);
-    if (this.chosenProduct === undefined) return this.ctx.toast.show(t.selectProduct);
-    if (this.qty === '') return this.ctx.toast.show(t.enterQuantity);
-    if (this.price === '') return this.ctx.toast.show(t.enterPrice);
-    const product = this.products[Number(this.chosenProduct)];
-    const unit = this.chosenUnit === undefined ? undefined : this.units[Number(this.chosenUnit)];
-    const line = product && invoiceLine(product, unit, this.qty, this.price, vatFraction());
-    if (!line) return;
-    this.setState(() => {
-      this.cart = [...this.cart, line];
-      this.focChecked = false;
-      this.addedLines++;
-      this.recompute();
-      this.chosenUnit = undefined;
-      this.price = '';
-      this.generateQR();
-    });
-  };
+  protected lineFor(product: ProductRecord, unit: UnitRecord | undefined): InvoiceLine | undefined {
+    return invoiceLine(product, unit, this.qty, this.price, vatFraction());
+  }
 
-  deleteLine = (index: number): void => {
-    if (this.locked) return;
-    this.setState(() => {
-      this.cart = this.cart.filter((_, i) => i !== index);
-      this.recompute();
-      this.generateQR();
-    });
-  };
+  protected enterPriceText(t: TextTable): string {
+    return t.enterPrice;
+  }
 
-  /** The refresh icon: a new cart for the same session; totals, discount, remarks and ledger stay. */
-  refresh = (): void => {
-    if (this.locked) return;
-    this.setState(() => {
-      this.cart = [];
-      this.qty = '';
-      this.price = '';
-      this.received = '';
-      this.receivedValue = 0;
-      this.chosenCustomer = undefined;
-      this.chosenProduct = undefined;
-    });
-  };
+  protected override lineAdded(): void {
+    this.focChecked = false;
+  }
 
-  private recompute(): void {
-    this.totals = cartTotals(this.cart, this.discountValue, vatFraction(), this.receivedValue);
+  /** Received empties too; the ledger stays. */
+  protected override refreshed(): void {
+    this.received = '';
+    this.receivedValue = 0;
+  }
+
+  protected override receivedAmount(): number {
+    return this.receivedValue;
+  }
+
+  protected override receivedAtPress(): number | undefined {
+    const received = fieldAmount(this.received);
+    if (received === undefined) this.ctx.toast.show('Enter Received');
+    return received;
+  }
+
+  /** Every change of the totals redraws the code. */
+  protected override recompute(): void {
+    super.recompute();
+    this.generateQR();
   }
 
   /** The code the screen would show now; the saved one takes the time of the save. */
@@ -335,31 +223,16 @@ export class SalesInvoiceState extends ScreenState {
 
   renderImage = (): Promise<void> => this.spawn(() => this.insertingBill());
 
-  async insertingBill(): Promise<void> {
-    const t = this.table ?? Strings;
-    const outcome = await this.saver.save(
-      () => this.takeSnapshot(),
-      (sale, doc) => this.printAndReplace(sale, doc),
-    );
-    if (outcome.kind === 'refused' || outcome.kind === 'linesFailed') {
-      if (!this.disposed) this.ctx.toast.show(t.tryAgain);
-    }
-  }
-
   /** The forms and the document as the cart and totals are at the press; then "qr.png". */
-  private async takeSnapshot(): Promise<BillSnapshot<InvoiceDocument> | undefined> {
-    if (this.cart.length === 0) return undefined;
-    const discount = fieldAmount(this.discount);
-    if (discount === undefined) return void this.ctx.toast.show('Enter Discount');
-    const received = fieldAmount(this.received);
-    if (received === undefined) return void this.ctx.toast.show('Enter Received');
-    const lines = [...this.cart];
-    const totals = cartTotals(lines, discount, vatFraction(), received);
+  protected async snapshot(): Promise<BillSnapshot<InvoiceDocument> | undefined> {
+    const at = this.cartAtPress();
+    if (!at) return undefined;
+    const { lines, totals, discount, received } = at;
     const paidInFull = this.received === '';
-    const at = this.chosenCustomer;
-    const customer = at === undefined ? undefined : this.customers[at];
+    const position = this.chosenCustomer;
+    const customer = position === undefined ? undefined : this.customers[position];
     const header = this.billForm(totals, customer);
-    const balance = at === undefined ? undefined : this.closingBalance[at];
+    const balance = position === undefined ? undefined : this.closingBalance[position];
     const doc = {
       lines,
       totals,
@@ -374,7 +247,7 @@ export class SalesInvoiceState extends ScreenState {
     const payload = this.payloadAt(this.ctx.clock.now(), totals);
     this.qrData = payload;
     // Nothing is sent without a customer or a session value: the request would not go anyway.
-    if (header.some(([, v]) => v === undefined)) return undefined;
+    if (hasGap(header)) return undefined;
     const qrFile = await writeQrImage(this.ctx, payload);
     this.qrFile = qrFile;
     this.ctx.log.debug(`message ${(await this.ctx.prefs.ready()).text('apiURL') ?? ''}app/insert_sales_order`);
@@ -419,7 +292,7 @@ export class SalesInvoiceState extends ScreenState {
     ];
   }
 
-  private async printAndReplace(sale: SaleOrderEntry, doc: InvoiceDocument): Promise<void> {
+  protected async saved(sale: SaleOrderEntry, doc: InvoiceDocument): Promise<void> {
     this.ctx.toast.show('Success');
     this.setState(() => (this.printing = true));
     try {
@@ -473,9 +346,5 @@ export class SalesInvoiceState extends ScreenState {
     } finally {
       if (!this.disposed) this.ctx.nav.replace(this, 'SalesInvoice');
     }
-  }
-
-  override onBack(): void {
-    this.exit.back();
   }
 }

@@ -123,11 +123,6 @@ export abstract class ItemReportState extends ReportFrameState<ItemReport> {
     return this.getorderReport('start');
   }
 
-  /** A date as a search sends it: the picked day, or today while the button still shows its label. */
-  private searchDay(which: 'start' | 'end'): string {
-    return this.dates.day(which) ?? this.today();
-  }
-
   /** The fetch: "start" asks for today and every customer, "search" for the filters as they stand. */
   async getorderReport(mode: 'start' | 'search'): Promise<void> {
     const start = mode === 'start';

@@ -113,8 +113,8 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
       endpoint: 'sales_return_report',
       fields: [
         ['branch_id', s.branchID],
-        ['fromdate', init ? this.today() : (this.dates.day('start') ?? this.today())],
-        ['todate', init ? this.today() : (this.dates.day('end') ?? this.today())],
+        ['fromdate', init ? this.today() : this.searchDay('start')],
+        ['todate', init ? this.today() : this.searchDay('end')],
         ['customer', init ? '' : customer],
         ['staff_id', s.staffID],
         ['godown', s.godown],

@@ -9,25 +9,20 @@ import './widgets.css';
 
 const ROW = 48;
 
-/**
- * The searchable picker: a box with the hint or the chosen label; a tap opens a dialog with a search
- * field and the (virtualized) list. `labels` and `values` are parallel.
- */
-export function SearchPicker<V>({
-  hint,
-  labels,
-  values,
-  value,
-  onChange,
-  disabled,
-}: {
+export interface SearchPickerProps<V> {
   hint: string;
   labels: readonly string[];
   values: readonly V[];
   value: V | undefined;
   onChange: (v: V | undefined) => void;
   disabled?: boolean;
-}) {
+}
+
+/**
+ * The searchable picker: a box with the hint or the chosen label; a tap opens a dialog with a search
+ * field and the (virtualized) list. `labels` and `values` are parallel.
+ */
+export function SearchPicker<V>({ hint, labels, values, value, onChange, disabled }: SearchPickerProps<V>) {
   const [open, setOpen] = useState(false);
   const at = value === undefined ? -1 : values.indexOf(value);
   const chosen = at >= 0 ? labels[at] : undefined;

@@ -2,53 +2,42 @@
 // and entry rows, the cart table and the collapsible totals panel. Layout only; each screen passes
 // its own values and handlers.
 import { IonIcon } from '@ionic/react';
-import { add as addIcon, closeCircle, personCircle, pricetag, search, trash } from 'ionicons/icons';
+import { add as addIcon, closeCircle, personCircle, pricetag, refresh, search, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomDividerVertical } from './custom_divider_vertical';
 import { DropDown, type DropItem } from './dropdown';
-import { SearchPicker } from './picker';
+import { SearchPicker, type SearchPickerProps } from './picker';
 import './sales_cart.css';
 
+/** An icon button of the title bar. */
+export function TitleIcon({ icon, label, onClick, disabled }: { icon: string; label: string; onClick: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} disabled={disabled} onClick={onClick}>
+      <IonIcon icon={icon} style={{ fontSize: 24 }} />
+    </button>
+  );
+}
+
+/** The refresh icon of a cart screen's title bar. */
+export const RefreshIcon = ({ onClick }: { onClick: () => void }) => <TitleIcon icon={refresh} label="Refresh" onClick={onClick} />;
+
 /** The person-search icon and, once customers have arrived, their picker. */
-export function CustomerRow({
-  hint,
-  labels,
-  values,
-  value,
-  onChange,
-  disabled,
-}: {
-  hint: string;
-  labels: readonly string[];
-  values: readonly number[];
-  value: number | undefined;
-  onChange: (v: number | undefined) => void;
-  disabled?: boolean;
-}) {
+export function CustomerRow(picker: SearchPickerProps<number>) {
   return (
     <div className="cart-form-row">
       <IonIcon icon={personCircle} className="row-icon" />
-      {values.length > 0 && <SearchPicker hint={hint} labels={labels} values={values} value={value} onChange={onChange} disabled={disabled} />}
+      {picker.values.length > 0 && <SearchPicker {...picker} />}
     </div>
   );
 }
 
 /** The product picker, shown from the start, and the Unit drop-down while the product has units. */
 export function ProductRow({
-  hint,
-  labels,
-  values,
-  value,
-  onChange,
   unitItems,
   unit,
   onUnit,
-}: {
-  hint: string;
-  labels: readonly string[];
-  values: readonly number[];
-  value: number | undefined;
-  onChange: (v: number | undefined) => void;
+  ...picker
+}: Omit<SearchPickerProps<number>, 'disabled'> & {
   unitItems: readonly DropItem<string>[];
   unit: string | undefined;
   onUnit: (v: string) => void;
@@ -56,7 +45,7 @@ export function ProductRow({
   return (
     <div className="cart-form-row">
       <IonIcon icon={search} className="row-icon" />
-      <SearchPicker hint={hint} labels={labels} values={values} value={value} onChange={onChange} />
+      <SearchPicker {...picker} />
       {unitItems.length > 0 && <DropDown hint="Unit" items={unitItems} value={unit} onChange={onUnit} width={75} height={50} />}
     </div>
   );
