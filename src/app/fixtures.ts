@@ -25,3 +25,16 @@ export const company = () => ({
   br_bank_ifsc: 'SA0000',
   br_bank_account_no: '123',
 });
+
+/** The company's keys of a session as a login writes them. */
+export const companySession = () => ({
+  companyName: 'Orvo Trading',
+  companyNameArabic: 'أورفو للتجارة',
+  companyAddress: 'King Fahd Rd, Riyadh',
+  companyAddressArabic: 'طريق الملك فهد، الرياض',
+  companyBank: 'Al Rajhi',
+  companyBankBranch: 'Olaya',
+  companyIFSC: 'SA4420000001234567891234',
+  companyAcNum: '1234567891234',
+  taxregno: '300123456700003',
+});

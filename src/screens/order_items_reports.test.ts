@@ -5,18 +5,9 @@ import { base64ToBytes } from '../core/base64';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import { orderRowA4, orderRowQr, orderRowRoll, type OrderItemReportsState } from './order_items_reports.state';
+import { companySession } from '../app/fixtures';
 
-const COMPANY = {
-  taxregno: '300123456700003',
-  companyName: 'Orvo Trading',
-  companyNameArabic: 'أورفو للتجارة',
-  companyAddress: 'King Fahd Rd, Riyadh',
-  companyAddressArabic: 'طريق الملك فهد، الرياض',
-  companyBank: 'Al Rajhi Bank',
-  companyBankBranch: 'Olaya Branch',
-  companyIFSC: 'SA4420000001234567891234',
-  companyAcNum: '1234567891234',
-};
+const COMPANY = { ...companySession(), companyBank: 'Al Rajhi Bank', companyBankBranch: 'Olaya Branch' };
 const PREFS = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17', name: 'فهد', phone: '0500000001', address: 'حي الملز، الرياض', ...COMPANY };
 
 const line = (o: Record<string, unknown> = {}) => ({

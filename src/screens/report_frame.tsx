@@ -11,7 +11,7 @@
  * view lies over the table while `empty`, the wait card over everything while `state.isLoading`.
  */
 import { IonCheckbox, IonContent, IonHeader, IonIcon, IonProgressBar, IonToolbar } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { closeCircle, documentTextOutline, print } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreen } from '../app/use_screen';
 import { BackButtonHome } from '../widgets/back_button';
@@ -135,5 +135,19 @@ export function LayoutChoice<V>({ state }: { state: ReportFrameState<V> }) {
         {t.simpleInvoice}
       </IonCheckbox>
     </div>
+  );
+}
+
+/** The title-bar icons of a summary report: its item-wise report, and the list print. */
+export function SummaryActions({ onItemReport, onPrint }: { onItemReport: () => void; onPrint: () => void }) {
+  return (
+    <>
+      <button type="button" className="icon-button" aria-label="Item-wise report" onClick={onItemReport}>
+        <IonIcon icon={documentTextOutline} style={{ color: '#000000', fontSize: 24 }} />
+      </button>
+      <button type="button" className="icon-button" aria-label="Print list" onClick={onPrint}>
+        <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
+      </button>
+    </>
   );
 }

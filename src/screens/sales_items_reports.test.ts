@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../app/screen_table';
+import { companySession } from '../app/fixtures';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import { itemCells, itemPrintRow, readItemReport, type ItemReportState } from './sales_items_reports.state';
 import type { OrderItemReportsState } from './order_items_reports.state';
@@ -14,15 +15,9 @@ const PREFS = {
   staffID: '17',
   name: 'فهد العتيبي',
   address: 'حي الملز، الرياض',
-  taxregno: '300123456700003',
-  companyName: 'Orvo Trading',
-  companyNameArabic: 'أورفو للتجارة',
-  companyAddress: 'King Fahd Rd, Riyadh',
-  companyAddressArabic: 'طريق الملك فهد، الرياض',
+  ...companySession(),
   companyBank: 'Al Rajhi Bank',
   companyBankBranch: 'Olaya Branch',
-  companyIFSC: 'SA4420000001234567891234',
-  companyAcNum: '1234567891234',
 };
 
 const line = (o: Record<string, unknown> = {}) => ({

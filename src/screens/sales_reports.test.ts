@@ -5,19 +5,10 @@ import { base64ToBytes } from '../core/base64';
 import { readPdf, nfkc } from '../pdf/testing/read_back';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell, type SalesDocumentReportState } from './sales_reports.state';
+import { companySession } from '../app/fixtures';
 
 const API = 'http://erp.example/';
-const COMPANY = {
-  companyName: 'Orvo Trading',
-  companyNameArabic: 'أورفو للتجارة',
-  companyAddress: 'King Fahd Rd, Riyadh',
-  companyAddressArabic: 'طريق الملك فهد، الرياض',
-  companyBank: 'Al Rajhi',
-  companyBankBranch: 'Olaya',
-  companyIFSC: 'SA4420000001234567891234',
-  companyAcNum: '1234567891234',
-  taxregno: '300123456700003',
-};
+const COMPANY = { ...companySession() };
 const PREFS = { apiURL: API, isArabic: true, isA4: false, branchID: '2', staffID: '17', name: 'فهد', phone: '0500000001', ...COMPANY };
 
 const doc = (o: Record<string, string> = {}) => ({

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { closeCircleOutline, documentTextOutline, print } from 'ionicons/icons';
+import { closeCircleOutline, print } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
-import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
+import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
 import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord, type SalesDocumentReportState } from './sales_reports.state';
 import type { OrderReportState } from './order_report.state';
 import type { SalesReportsState } from './sales_reports.state';
@@ -86,16 +86,7 @@ function DocumentReport({ state: s }: { state: SalesDocumentReportState }) {
     <ReportFrame
       state={s}
       title={t ? (s.twin.kind === 'Invoice' ? t.g2 : t.g17) : ''}
-      actions={
-        <>
-          <button type="button" className="icon-button" aria-label="Item-wise report" onClick={s.openItemReport}>
-            <IonIcon icon={documentTextOutline} style={{ color: '#000000', fontSize: 24 }} />
-          </button>
-          <button type="button" className="icon-button" aria-label="Print list" onClick={s.printSummary}>
-            <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
-          </button>
-        </>
-      }
+      actions={<SummaryActions onItemReport={s.openItemReport} onPrint={s.printSummary} />}
       filters={
         <>
           <ReportCustomerFilter state={s} />

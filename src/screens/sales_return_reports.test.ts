@@ -6,19 +6,10 @@ import { setVatFraction } from '../core/vat';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
+import { companySession } from '../app/fixtures';
 
 const API = 'http://erp.example/';
-const COMPANY = {
-  companyName: 'Orvo Trading',
-  companyNameArabic: 'أورفو للتجارة',
-  companyAddress: 'King Fahd Rd, Riyadh',
-  companyAddressArabic: 'طريق الملك فهد، الرياض',
-  companyBank: 'Al Rajhi',
-  companyBankBranch: 'Olaya',
-  companyIFSC: 'SA4420000001234567891234',
-  companyAcNum: '1234567891234',
-  taxregno: '300123456700003',
-};
+const COMPANY = { ...companySession() };
 const PREFS = { apiURL: API, isArabic: true, isA4: false, branchID: '2', staffID: '17', godown: '3', name: 'فهد', phone: '0500000001', ...COMPANY };
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 30, 0));
 

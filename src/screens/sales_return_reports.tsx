@@ -1,12 +1,12 @@
 import { IonChip, IonIcon } from '@ionic/react';
-import { closeCircleOutline, documentTextOutline, print } from 'ionicons/icons';
+import { closeCircleOutline } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
 import { cell, panelQty, returnPanelTotals, type ReturnedLine, type SalesReturnRecord } from '../app/return_documents';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { ListText } from '../widgets/texts';
 import { SearchButton } from '../widgets/date_range_row';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
-import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
+import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import './sales_return_reports.css';
 
@@ -83,16 +83,7 @@ export function SalesReturnReports({ state: s }: { state: SalesReturnReportsStat
     <ReportFrame
       state={s}
       title={t?.g4 ?? ''}
-      actions={
-        <>
-          <button type="button" className="icon-button" aria-label="Item-wise report" onClick={s.openItemReport}>
-            <IonIcon icon={documentTextOutline} style={{ color: '#000000', fontSize: 24 }} />
-          </button>
-          <button type="button" className="icon-button" aria-label="Print list" onClick={s.printReturns}>
-            <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
-          </button>
-        </>
-      }
+      actions={<SummaryActions onItemReport={s.openItemReport} onPrint={s.printReturns} />}
       filters={
         <>
           <ReportDates state={s} />
