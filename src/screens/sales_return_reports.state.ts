@@ -16,6 +16,7 @@ import {
   type SalesReturnRecord,
 } from '../app/return_documents';
 import { Strings } from '../config/strings';
+import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { qrPayload, qrTimeStamp } from '../core/qr';
 import { optText } from '../core/reader';
@@ -108,17 +109,9 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
    */
   async getSalesReturnReports(mode: 'init' | 'search', customer: string): Promise<void> {
     const init = mode === 'init';
-    const s = this.session;
     const outcome = await this.loadReport({
       endpoint: 'sales_return_report',
-      fields: [
-        ['branch_id', s.branchID],
-        ['fromdate', init ? this.today() : this.searchDay('start')],
-        ['todate', init ? this.today() : this.searchDay('end')],
-        ['customer', init ? '' : customer],
-        ['staff_id', s.staffID],
-        ['godown', s.godown],
-      ],
+      fields: returnSearchFields(this, init, customer),
       anyStatus: true,
       compute: (json, reply) => {
         this.ctx.log.debug(reply.body);
@@ -244,4 +237,17 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
       }),
     );
   }
+}
+
+/** The form both return reports send: "init" asks for today and every customer. */
+export function returnSearchFields<V>(r: ReportFrameState<V>, init: boolean, customer: string): Fields {
+  const s = r.session;
+  return [
+    ['branch_id', s.branchID],
+    ['fromdate', init ? r.today() : r.searchDay('start')],
+    ['todate', init ? r.today() : r.searchDay('end')],
+    ['customer', init ? '' : customer],
+    ['staff_id', s.staffID],
+    ['godown', s.godown],
+  ];
 }

@@ -7,27 +7,13 @@ import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import { companySession } from '../app/fixtures';
+import { ret } from '../app/return_documents.fixtures';
 
 const API = 'http://erp.example/';
 const COMPANY = { ...companySession() };
 const PREFS = { apiURL: API, isArabic: true, isA4: false, branchID: '2', staffID: '17', godown: '3', name: 'فهد', phone: '0500000001', ...COMPANY };
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 30, 0));
 
-const ret = (o: Record<string, unknown> = {}) => ({
-  invoice_id: '6001',
-  invoice_no: 'SR-0007',
-  ref_bill_no: 'INV-1041',
-  invoice_date: '2024-03-05 13:15:00',
-  customer_name: 'عبدالله الحربي',
-  sub_total: '25.50',
-  discount: '0.00',
-  total_tax_amount: '3.83',
-  net_amount: '29.33',
-  recieved_amount: '100',
-  balance: '20.5',
-  ledger_name: 'Cash in Hand',
-  ...o,
-});
 const report = (...result: unknown[]): RouteReply => ({ body: { result } });
 const returned = (o: Record<string, unknown> = {}) => ({ bi_id: '71', i_name: 'حليب نادك', bi_price: '10', bi_quantity: '2', net_amount: '20.00', bi_unit_qty: 'PCS', bi_unit: '2081', ...o });
 const LINES: RouteReply = { body: { result: [returned(), returned({ bi_id: '72', i_name: 'لبن', bi_price: '5.5', bi_quantity: '1', net_amount: '5.50' })] } };

@@ -6,6 +6,7 @@ import { EMPTY_RETURN_ITEM_REPORT, readReturnItemReport, type ReturnItemReport }
 import { Strings } from '../config/strings';
 import { url } from '../config/url';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
+import { returnSearchFields } from './sales_return_reports.state';
 import type { AppContext } from '../app/context';
 
 const FRAME: FrameParams = {
@@ -63,14 +64,7 @@ export class SalesReturnReportsItemBaseState extends ReportFrameState<ReturnItem
     await this.loadReport({
       endpoint: 'sales_return_full_items',
       address: url.salesReturnItemReportURL,
-      fields: [
-        ['branch_id', s.branchID],
-        ['fromdate', init ? this.today() : this.searchDay('start')],
-        ['todate', init ? this.today() : this.searchDay('end')],
-        ['customer', init ? '' : customer],
-        ['staff_id', s.staffID],
-        ['godown', s.godown],
-      ],
+      fields: returnSearchFields(this, init, customer),
       anyStatus: true,
       compute: (json, reply) => {
         this.ctx.log.debug('daaaata', reply.body);
