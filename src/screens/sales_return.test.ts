@@ -131,6 +131,9 @@ test.each([
   [[['discount', '10'], ['qty', '1'], ['qty', '2']], '20.00', '1.50', '11.50', []],
   [[['qty', '2'], ['discount', '10'], ['discount', '']], '20.00', '3.00', '23.00', []],
   [[['qty', '2'], ['discount', '10x']], '20.00', '3.00', '23.00', []],
+  // A discount that is no number counts as 0 once a quantity changes: the totals follow the line.
+  [[['discount', '1.2.3'], ['qty', '2']], '20.00', '3.00', '23.00', []],
+  [[['qty', '2'], ['discount', '10'], ['discount', '1.2.3'], ['qty', '1']], '10.00', '1.50', '11.50', []],
   [[['qty', '2'], ['qty', '']], '0.00', '0.00', '0.00', []],
   [[['qty', '2'], ['qty', '3']], '0.00', '0.00', '0.00', ['Return qty cannot exceed original qty.']],
   [[['qty', '1'], ['qty', '-1']], '0.00', '0.00', '0.00', ['Return qty cannot exceed original qty.']],
@@ -189,7 +192,8 @@ test.each([
   ['only zero', [['0', '0']], ['Enter Quantity']],
   ['a quantity that is no number', [['0', '1'], ['0', 'one']], ['Enter Quantity']],
   ['a paid amount that is no number', [['0', '1'], ['paid', '5 SAR']], []],
-  ['a discount that is no number', [['0', '1'], ['discount', 'x']], []],
+  ['a discount that is no number', [['0', '1'], ['discount', '1.2.3']], ['Enter Discount']],
+  ['a discount that is no number, typed first', [['discount', '1.2.3'], ['0', '1']], ['Enter Discount']],
 ])('%s: nothing is sent', async (_w, steps, toasts) => {
   const { app, s } = await withInvoice({ insert_sales_order: saved() });
   for (const [what, text] of steps) {
