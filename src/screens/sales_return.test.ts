@@ -26,7 +26,9 @@ beforeEach(() => setVatFraction(0.15));
 afterEach(() => setVatFraction(0));
 
 async function open(routes: Record<string, RouteReply | RouteReply[]> = {}) {
-  const app = fakeApp({ prefs: PREFS, routes: { get_invoice_bill_no: found(rice, sugar), ...routes }, screens: screenTable });
+  // The report that a saved return opens loads at once: it answers, with no returns listed.
+  const report = { view_customers: { body: { customers: [] } }, sales_return_report: { body: { result: [] } } };
+  const app = fakeApp({ prefs: PREFS, routes: { get_invoice_bill_no: found(rice, sugar), ...report, ...routes }, screens: screenTable });
   const s = app.open<SalesReturnState>('SalesReturn');
   await app.settle();
   return { app, s };
