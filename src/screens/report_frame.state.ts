@@ -29,7 +29,7 @@
 import type { AppContext } from '../app/context';
 import { loadDocuments, readFontData, type Documents } from '../app/documents';
 import { DateRange, nextDay } from '../app/date_range';
-import { SaveGuard } from '../app/guards';
+import { InFlight, SaveGuard } from '../app/guards';
 import { writeQrImage } from '../app/qr_image';
 import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
@@ -129,6 +129,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
   private rule: ReportRule<V>;
   private printGuard = new SaveGuard();
   private reprints = new SaveGuard();
+  private loads = new InFlight();
   /** The QR text of the last re-print. */
   qrData = '';
 
@@ -164,6 +165,11 @@ export abstract class ReportFrameState<V> extends ScreenState {
   }
   set endDateText(text: string) {
     this.dates.endText = text;
+  }
+
+  /** A load is under way: the search button shows its spinner (and stays enabled). */
+  get searching(): boolean {
+    return this.loads.busy;
   }
 
   /** The wait card is drawn while true. */
@@ -259,11 +265,15 @@ export abstract class ReportFrameState<V> extends ScreenState {
    * ends quietly. The wait card of the first load comes down whatever the outcome.
    */
   protected async loadReport(req: ReportRequest<V>): Promise<LoadOutcome<V>> {
-    const outcome = await this.rule.run(async () => {
-      const reply = req.address ? await this.ctx.server.postTo(req.address, req.fields) : await this.ctx.server.post(req.endpoint, req.fields);
-      if (!req.anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
-      return req.compute(reply.json(), reply);
-    });
+    const outcome = await this.loads.run(
+      () =>
+        this.rule.run(async () => {
+          const reply = req.address ? await this.ctx.server.postTo(req.address, req.fields) : await this.ctx.server.post(req.endpoint, req.fields);
+          if (!req.anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
+          return req.compute(reply.json(), reply);
+        }),
+      () => this.setState(),
+    );
     if (outcome.kind === 'failed') {
       const e = outcome.error;
       const told = e instanceof Refused && req.refused?.(e) === 'told';

@@ -105,7 +105,7 @@ export function ReportCustomerFilter<V>({ state }: { state: ReportFrameState<V> 
 /** The two date buttons and, unless the screen puts it elsewhere, the search button. */
 export function ReportDates<V>({ state, onSearch }: { state: ReportFrameState<V>; onSearch?: () => void }) {
   return (
-    <DateRangeRow range={state.dates} onSearch={onSearch} />
+    <DateRangeRow range={state.dates} onSearch={onSearch} busy={state.searching} />
   );
 }
 
