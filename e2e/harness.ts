@@ -86,8 +86,7 @@ export async function loginAs(page: Page, username = 'demo', password = 'demo123
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId('salesman').waitFor();
-  // "URL Saved" stays up for two seconds: let them pass, so that a journey's next toast is not
-  // read as that one.
+  // The login's toast would otherwise still be on show when a fast journey reads the next one.
   await page.clock.runFor(2000);
   await page.locator('.app-toast').waitFor({ state: 'detached' });
 }
