@@ -174,23 +174,27 @@ export class TextSetter {
   /**
    * Where the lines of one paragraph start and end, in its logical order. A run of two or more spaces
    * is read as a gap between two phrases: a line that overflows is broken at its last gap, which the
-   * break swallows, rather than between the words of the phrase after it.
+   * break swallows, rather than between the words of the phrase after it. Widths come from running
+   * sums of the paragraph's advances, so a line costs what it holds: a name of thousands of letters
+   * without a space is broken in time linear in its length.
    */
   private wrap(para: string, width: number, firstIndent: number, noWrap: boolean): [number, number][] {
     if (width <= 0 || noWrap) return [[0, para.length]];
+    const spanWidth = this.spanWidths(para);
     const out: [number, number][] = [];
     const room = () => width - (out.length === 0 ? firstIndent : 0) + 0.01;
     // Tokens between single spaces, as [start, end); an empty token stands for one more space.
     type Token = [number, number];
     const empty = (t: Token) => t[0] === t[1];
     const span = (tokens: Token[]): Token => [tokens[0][0], tokens[tokens.length - 1][1]];
-    const fits = (tokens: Token[]) => this.width(para.slice(...span(tokens)).trimEnd()) <= room();
+    const fitsSpan = (start: number, end: number) => spanWidth(start, end) <= room();
+    const fits = (tokens: Token[]) => fitsSpan(...span(tokens));
     let line: Token[] = [];
     let pos = 0;
     for (const word of para.split(' ')) {
       const token: Token = [pos, pos + word.length];
       pos += word.length + 1;
-      if (fits([...line, token])) {
+      if (fitsSpan(line.length > 0 ? line[0][0] : token[0], token[1])) {
         line.push(token);
         continue;
       }
@@ -206,11 +210,12 @@ export class TextSetter {
         }
         if (line.length > 0) out.push(span(line));
       }
-      // A word wider than a whole line, the first one included, is broken where it must be.
+      // A word wider than a whole line, the first one included, is broken where it must be: after
+      // the most letters that fit, and at least one.
       let rest: Token = token;
-      while (rest[1] - rest[0] > 1 && !fits([rest])) {
-        let cut = rest[1] - 1;
-        while (cut > rest[0] + 1 && !fits([[rest[0], cut]])) cut--;
+      while (rest[1] - rest[0] > 1 && !fitsSpan(...rest)) {
+        let cut = rest[0] + 1;
+        while (cut + 1 < rest[1] && fitsSpan(rest[0], cut + 1)) cut++;
         out.push([rest[0], cut]);
         rest = [cut, rest[1]];
       }
@@ -218,6 +223,31 @@ export class TextSetter {
     }
     out.push(line.length > 0 ? span(line) : [para.length, para.length]);
     return out;
+  }
+
+  /**
+   * The width of `para.slice(start, end).trimEnd()` in the current font, from running sums of its
+   * advances; the standard font's are summed in its own units, as its whole-text measure does.
+   */
+  private spanWidths(para: string): (start: number, end: number) => number {
+    const n = para.length;
+    const sums = new Float64Array(n + 1);
+    const { face, size } = this.current;
+    const own = face === 'tt' && this.advance;
+    for (let i = 0; i < n; i++) {
+      const c = para.charCodeAt(i);
+      let a: number;
+      if (own) {
+        a = this.advances.get(c) ?? this.advance!(c);
+        this.advances.set(c, a);
+      } else a = this.pdf().getStringUnitWidth(para[i], { doKerning: false } as never);
+      sums[i + 1] = sums[i] + a;
+    }
+    // inkEnd[i]: the end of the text before i without its trailing white space.
+    const inkEnd = new Int32Array(n + 1);
+    for (let i = 1; i <= n; i++) inkEnd[i] = /\s/.test(para[i - 1]) ? inkEnd[i - 1] : i;
+    const scale = own ? size / 1000 : size / this.pdf().internal.scaleFactor;
+    return (start, end) => (sums[Math.max(start, inkEnd[end])] - sums[start]) * scale;
   }
 
   /** A line already in visual order; x, y in page coordinates. */
