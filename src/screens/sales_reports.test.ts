@@ -4,7 +4,8 @@ import { screenTable } from '../app/screen_table';
 import { base64ToBytes } from '../core/base64';
 import { readPdf, nfkc } from '../pdf/testing/read_back';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
-import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell, type SalesDocumentReportState } from './sales_reports.state';
+import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';
+import type { SalesDocumentReportState } from './sales_reports.state';
 import { companySession } from '../app/fixtures';
 
 const API = 'http://erp.example/';

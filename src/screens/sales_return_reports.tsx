@@ -1,7 +1,7 @@
 import { IonChip, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
-import { cell, panelQty, returnPanelTotals, type ReturnedLine, type SalesReturnRecord } from '../app/return_documents';
+import { cell, panelQty, returnPanelTotals, type ReturnedLine, type SalesReturnRecord } from '../core/return_documents';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { ListText } from '../widgets/texts';
 import { SearchButton } from '../widgets/date_range_row';
