@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { DateRange } from '../app/date_range';
-import { LatestReply } from '../app/guards';
+import { InFlight, LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
 import { readSummaryRecords, summarize, ZERO_TOTALS, type SummaryRow, type SummaryTotals } from '../core/customer_summary';
 import type { CustomerRecord } from '../core/records';
@@ -22,6 +22,7 @@ export class CustomerSummaryState extends ScreenState {
   rows: SummaryRow[] = [];
   totals: SummaryTotals = ZERO_TOTALS;
   private latest = new LatestReply();
+  private searches = new InFlight();
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -58,7 +59,12 @@ export class CustomerSummaryState extends ScreenState {
   };
 
   /** The search button. */
-  search = (): Promise<void> => this.spawn(() => this.customerSummary());
+  search = (): Promise<void> => this.spawn(() => this.searches.run(() => this.customerSummary(), () => this.setState()));
+
+  /** A search under way: the search button shows its spinner. */
+  get searching(): boolean {
+    return this.searches.busy;
+  }
 
   async customerSummary(): Promise<void> {
     this.ctx.log.debug(`${this.range.endText} ${this.range.startText}`);
