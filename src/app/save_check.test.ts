@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BillSaver, type BillSnapshot } from './bill_saver';
 import { FakeErp, type Fault } from './fake_erp';
-import { CheckedSave, customerRecheck, postSave, via, voucherRecheck } from './save_check';
+import { CheckedSave, customerRecheck, postSave, via, voucherRecheck, type VouchersBefore } from './save_check';
 import { fakeApp } from './testing';
 
 type Fields = Array<[string, string]>;
@@ -32,7 +32,7 @@ function setup(kind: string) {
   const ctx = app.ctx;
   const edit = kind === 'edited customer';
   if (kind === 'voucher') {
-    const save = new CheckedSave(ctx.log, via(voucherRecheck(ctx), (form: Fields) => ({ form, customerName: 'Al Noor Grocery' })));
+    const save = new CheckedSave<Fields, unknown, VouchersBefore>(ctx.log, via(voucherRecheck(ctx), (form: Fields) => ({ form, customerName: 'Al Noor Grocery' })));
     return {
       erp, app, endpoint: 'insert_voucher', list: 'view_collection', readsBefore: true,
       press: async () => (await save.save(() => voucherForm, (f) => postSave(ctx, 'insert_voucher', f, () => null))).kind,
@@ -40,7 +40,7 @@ function setup(kind: string) {
     };
   }
   if (kind.endsWith('customer')) {
-    const save = new CheckedSave(ctx.log, customerRecheck(ctx));
+    const save = new CheckedSave<Fields, unknown, Set<string>>(ctx.log, customerRecheck(ctx));
     const form = customerForm(edit ? '101' : '');
     return {
       erp, app, endpoint: 'add_customer', list: 'view_customers', readsBefore: !edit,
