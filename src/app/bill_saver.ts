@@ -3,7 +3,7 @@
 // only once the header and every line were accepted; a retry after a failed line posts only the lines
 // not yet accepted, under the same document id, and never a second header. A header or line without
 // an answer is looked for on the server before it goes again (save_check.ts).
-import type { Fields } from '../core/forms';
+import { encodeForm, type Fields } from '../core/forms';
 import { BadReply, isMap, listAt, type JsonMap } from '../core/reader';
 import { valueText } from '../core/records';
 import type { AppContext } from './context';
@@ -130,7 +130,12 @@ export class BillSaver<D> {
     if (!pending) {
       let out;
       try {
-        out = await this.header.save(take, (s) => postSave(this.ctx, 'insert_sales_order', s.header, (r) => readSaleOrder(r.json())));
+        // A header that cannot be sent reads no list either.
+        const sendable = async () => {
+          const s = await take();
+          return s && encodeForm(s.header) !== undefined ? s : undefined;
+        };
+        out = await this.header.save(sendable, (s) => postSave(this.ctx, 'insert_sales_order', s.header, (r) => readSaleOrder(r.json())));
       } catch (e) {
         this.ctx.log.debug('save not started:', e instanceof Error ? e.message : String(e));
         return { kind: 'notSent' };
