@@ -4,7 +4,8 @@ import { screenTable } from '../app/screen_table';
 import { base64ToBytes } from '../core/base64';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
-import { orderRowA4, orderRowQr, orderRowRoll, type OrderItemReportsState } from './order_items_reports.state';
+import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
+import type { OrderItemReportsState } from './order_items_reports.state';
 import { companySession } from '../app/fixtures';
 
 const COMPANY = { ...companySession(), companyBank: 'Al Rajhi Bank', companyBankBranch: 'Olaya Branch' };

@@ -7,7 +7,7 @@ import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import { companySession } from '../app/fixtures';
-import { ret } from '../app/return_documents.fixtures';
+import { ret } from '../core/return_documents.fixtures';
 
 const API = 'http://erp.example/';
 const COMPANY = { ...companySession() };

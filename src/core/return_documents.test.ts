@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { readInvoiceLookup } from '../core/invoice_lookup';
+import { readInvoiceLookup } from './invoice_lookup';
 import { ret } from './return_documents.fixtures';
 import {
   creditNotePrint,
