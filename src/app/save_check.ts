@@ -7,8 +7,9 @@ import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { money2, parseNumber } from '../core/numbers';
 import { isMap, listAt, optText, type JsonMap } from '../core/reader';
-import { readCustomerReply, valueText } from '../core/records';
+import { valueText } from '../core/records';
 import type { AppContext } from './context';
+import { loadCustomers, salesmanCustomers } from './customer_load';
 import { NotSent, type Reply } from './server';
 
 type Ports = Pick<AppContext, 'server' | 'log' | 'clock'>;
@@ -301,14 +302,11 @@ export function voucherRecheck(ctx: Ports): Recheck<{ form: Fields; customerName
   };
 }
 
-/** The customers the salesman sees, for the customer check; kept to this one read. */
+/** The customers the salesman sees. */
 async function customersOf(ctx: Ports, form: Fields) {
-  const reply = await ctx.server.post('view_customers', [
-    ['branch_id', field(form, 'branch_id')],
-    ['executive', field(form, 'executive')],
-  ]);
-  if (reply.status !== 200) throw new Error(`view_customers answered ${reply.status}`);
-  return readCustomerReply(reply.json()).customers;
+  const list = await loadCustomers(ctx, { fields: salesmanCustomers(field(form, 'branch_id'), field(form, 'executive')) });
+  if (!list) throw new Error('view_customers refused');
+  return list.customers;
 }
 
 /**
