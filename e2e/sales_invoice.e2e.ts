@@ -4,7 +4,8 @@ import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
 import { readPdf } from '../src/pdf/testing/read_back';
 import { pick, received } from './cart_steps';
 import { closeBrowser, freshApp, loginAs, sandbox } from './harness';
-import { lastOpenedDoc, qrValues, recordOpenedDocs } from './opened_docs';
+import { lastOpenedDoc, recordOpenedDocs } from './opened_docs';
+import { qrValues } from '../src/core/testing/qr_payload';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -49,7 +50,7 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
   await page.getByRole('button', { name: /Detailed Amounts/ }).click();
   await page.getByLabel('Discount').fill('10');
   await page.getByLabel('Received').fill('100');
-  await page.getByLabel('Select Ledger').selectOption({ label: 'Al Rajhi Bank POS - مدى' });
+  await page.getByLabel('Select Ledger').selectOption({ label: 'Najd Crescent Bank POS - شبكة' });
   await page.getByLabel('Remarks').fill('تسليم، صباحا');
   // S 323.00, D 10: V = round2(313 × 0.15) = 46.95, N = 359.95, B = 259.95.
   await expect.poll(() => page.locator('.totals-title').textContent()).toContain('Total 359.95');

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { screenTable } from '../app/screen_table';
 import { fakeApp, type RouteReply } from '../app/testing';
-import { base64ToBytes } from '../core/base64';
 import { setVatFraction } from '../core/vat';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { readPdf } from '../pdf/testing/read_back';
 import { SalesInvoiceState } from './sales_invoice.state';
+import { qrValues } from '../core/testing/qr_payload';
 
 const SESSION = {
   apiURL: 'http://erp.test/',
@@ -53,9 +53,11 @@ const UNITS: Record<string, unknown[]> = {
 };
 
 const routes = (over: Record<string, RouteReply | RouteReply[]> = {}): Record<string, RouteReply | RouteReply[]> => ({
+  // The day's documents before a save: none.
+  search_sales_order: { body: { orders: [] } },
   view_customers: { body: CUSTOMERS },
   view_products: { body: PRODUCTS },
-  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }, { name: 'مدى', staff_id: '47' }] } },
+  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }, { name: 'شبكة', staff_id: '47' }] } },
   get_multi_units: (f) => ({ body: { multi_unit: UNITS[f[0][1]] ?? [] } }),
   insert_sales_order: { body: { sale_order: [{ invoice_id: '501', invoice_no: 'INV-0042', invoice_prefix_no: 'S' }] } },
   item_insertion: { body: { result: 'ok' } },
@@ -96,7 +98,7 @@ test('opening: the three loads with their fields in order, the remembered ledger
   // A product without a name still has its label, so label i is product i.
   expect(s.productLabels).toEqual(['Tea - 12', 'null - 0', 'Rice - 5']);
   expect(s.productPositions).toEqual([0, 1, 2]);
-  expect(s.ledgerItems).toEqual([{ label: 'Cash', value: '46' }, { label: 'مدى', value: '47' }]);
+  expect(s.ledgerItems).toEqual([{ label: 'Cash', value: '46' }, { label: 'شبكة', value: '47' }]);
   expect(s.loading).toBe(false);
 });
 
@@ -226,14 +228,6 @@ test('the totals chain: Add, discount, received, another Add, delete; VAT in hal
 async function printed(app: Awaited<ReturnType<typeof open>>['app']): Promise<Uint8Array> {
   for (let i = 0; i < 100 && !app.files.files.has('print.pdf'); i++) await new Promise((r) => setTimeout(r, 20));
   return app.files.read('print.pdf');
-}
-
-/** The five records of a payload. */
-function qrRecords(b64: string): string[] {
-  const b = base64ToBytes(b64);
-  const out: string[] = [];
-  for (let i = 0; i < b.length; i += 2 + b[i + 1]) out.push(new TextDecoder().decode(b.subarray(i + 2, i + 2 + b[i + 1])));
-  return out;
 }
 
 test.each([
@@ -388,9 +382,9 @@ test('the saved QR code carries the save\'s moment in UTC and the rounded totals
   app.http.release();
   await saving;
   await app.settle();
-  expect(qrRecords(before)[2]).toBe('2024-01-05T09:00:00Z');
+  expect(qrValues(before)[2]).toBe('2024-01-05T09:00:00Z');
   const pdf = await printed(app);
-  expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrRecords)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.61', '1.510']);
+  expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrValues)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.61', '1.510']);
   expect(posted(app, 'insert_sales_order')[0].slice(6, 12)).toEqual([
     ['subtotal', '10.10'], ['discount', '0.0'], ['recieved_amount', '11.61'], ['balance', '0.0'], ['vat_amount', '1.51'], ['net_total', '11.61'],
   ]);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { screenTable } from '../app/screen_table';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
-import { base64ToBytes } from '../core/base64';
 import { setVatFraction } from '../core/vat';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import { companySession } from '../app/fixtures';
 import { ret } from '../core/return_documents.fixtures';
+import { qrValues } from '../core/testing/qr_payload';
 
 const API = 'http://erp.example/';
 const COMPANY = { ...companySession() };
@@ -15,7 +15,7 @@ const PREFS = { apiURL: API, isArabic: true, isA4: false, branchID: '2', staffID
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 30, 0));
 
 const report = (...result: unknown[]): RouteReply => ({ body: { result } });
-const returned = (o: Record<string, unknown> = {}) => ({ bi_id: '71', i_name: 'حليب نادك', bi_price: '10', bi_quantity: '2', net_amount: '20.00', bi_unit_qty: 'PCS', bi_unit: '2081', ...o });
+const returned = (o: Record<string, unknown> = {}) => ({ bi_id: '71', i_name: 'حليب الواحة', bi_price: '10', bi_quantity: '2', net_amount: '20.00', bi_unit_qty: 'PCS', bi_unit: '2081', ...o });
 const LINES: RouteReply = { body: { result: [returned(), returned({ bi_id: '72', i_name: 'لبن', bi_price: '5.5', bi_quantity: '1', net_amount: '5.50' })] } };
 const LOOKUP: RouteReply = {
   body: {
@@ -169,7 +169,7 @@ test('a row tap loads the return\'s lines and opens the panel; its content shows
   await app.advance(500);
   expect(s.panelContentVisible).toBe(true);
   expect(s.returnedLines.map((l) => [l.Item, l.qty, l.total, l.unit])).toEqual([
-    ['حليب نادك ', '2', '20.00', 'PCS'],
+    ['حليب الواحة ', '2', '20.00', 'PCS'],
     ['لبن ', '1', '5.50', 'PCS'],
   ]);
   s.closePanel();
@@ -197,18 +197,6 @@ test('a close before the content shows keeps it hidden', async () => {
   expect(s.panelContentVisible).toBe(false);
 });
 
-/** The five values of a QR payload. */
-function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; ) {
-    const len = bytes[i + 1];
-    out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + len)));
-    i += 2 + len;
-  }
-  return out;
-}
-
 async function printFromPanel(kind: 'credit' | 'invoice', a4: boolean, routes: Record<string, RouteReply | RouteReply[]> = {}, prefs = PREFS) {
   const opened = await open(routes, { ...prefs, isA4: a4 });
   const { app, s } = opened;
@@ -222,8 +210,8 @@ async function printFromPanel(kind: 'credit' | 'invoice', a4: boolean, routes: R
 }
 
 test.each([
-  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب نادك', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
-  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب نادك', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
+  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
+  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
   ['invoice', 'invoice', true, 'TAX INVOICE', 'INV-1041', ['أرز بسمتي', '127.5'], ['146.625', '19.125']],
   ['invoice', 'invoice', false, 'Invoice', 'INV-1041', ['أرز بسمتي', '127.5'], ['146.625', '19.125']],
 ] as const)('the %s (%s, A4 %s) carries its own number, its lines and its own QR code', async (_w, kind, a4, title, number, lines, [total, vat]) => {
@@ -290,5 +278,5 @@ test('a layout tap decides the next print: "TAX Invoice" sends it to A4 and stor
   await app.advance(200);
   await expect.poll(() => app.opener.opened.length).toBe(1);
   expect((await texts(app, 'print.pdf')).toLowerCase()).toContain('credit note');
-  expect(await texts(app, 'print.pdf')).toContain('Al Rajhi');
+  expect(await texts(app, 'print.pdf')).toContain('Najd Crescent');
 });
