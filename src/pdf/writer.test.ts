@@ -5,7 +5,7 @@ import { checkLayout } from './testing/layout_check';
 import { readDrawing, type Stroke } from './testing/operators';
 import { decodeQrCodes } from './testing/qr_decode';
 import { findAll, findText, readPdf } from './testing/read_back';
-import { helvetica, PdfWriter, pngSize, tt, type TableSpec } from './writer';
+import { helvetica, PdfWriter, pngSize, tt, type TableDef } from './writer';
 
 const M = 40; // A4 margins: client coordinates + 40 are page coordinates
 
@@ -266,7 +266,7 @@ describe('lines, rectangles, images', () => {
   });
 });
 
-function grid(rows: number, style?: TableSpec['style'], rowHeight = 25): TableSpec {
+function grid(rows: number, style?: TableDef['style'], rowHeight = 25): TableDef {
   return {
     columns: [50, undefined, undefined],
     style,
@@ -312,8 +312,8 @@ describe('tables', () => {
   test('a row grows to fit its wrapped text', async () => {
     let height = 0;
     await a4((w) => {
-      const spec: TableSpec = { columns: [60], body: [{ font: tt(10), cells: ['one two three four five six'] }] };
-      height = w.table(spec, { x: 0, y: 0 }).bounds.height;
+      const def: TableDef = { columns: [60], body: [{ font: tt(10), cells: ['one two three four five six'] }] };
+      height = w.table(def, { x: 0, y: 0 }).bounds.height;
     });
     // several lines of 11.5 plus the unset paddings of 0.5
     expect(height).toBeGreaterThan(3 * 11.5);
@@ -322,14 +322,14 @@ describe('tables', () => {
 
   test('figures are never broken: too wide, they are drawn smaller on one line', async () => {
     const { doc } = await a4((w) => {
-      const spec: TableSpec = {
+      const def: TableDef = {
         columns: [52.5],
         body: [
           { font: tt(11), cells: [{ text: '1380.00', align: 'right', padding: { left: 5, right: 5 }, noWrap: true }] },
           { font: tt(11), cells: [{ text: '123456.00', align: 'right', padding: { left: 5, right: 5 }, noWrap: true }] },
         ],
       };
-      w.table(spec, { x: 0, y: 0 });
+      w.table(def, { x: 0, y: 0 });
     });
     const fits = findText(doc, '1380.00');
     expect(fits.size).toBeCloseTo(11, 1);
@@ -343,10 +343,10 @@ describe('tables', () => {
     let result;
     const rowTops: { page: number; y: number; height: number; row: number }[] = [];
     const { doc } = await a4((w) => {
-      const spec = grid(3, 'lightGrid');
-      spec.body![2].height = 600;
-      spec.onCell = (c) => c.column === 0 && c.section === 'body' && rowTops.push({ page: c.page, y: c.y, height: c.height, row: c.row });
-      result = w.table(spec, { x: 0, y: 400 });
+      const def = grid(3, 'lightGrid');
+      def.body![2].height = 600;
+      def.onCell = (c) => c.column === 0 && c.section === 'body' && rowTops.push({ page: c.page, y: c.y, height: c.height, row: c.row });
+      result = w.table(def, { x: 0, y: 400 });
     });
     expect(doc.pages).toHaveLength(2);
     expect(findAll(doc, 'No.')).toHaveLength(1);
@@ -384,9 +384,9 @@ describe('tables', () => {
   });
 
   test('light grid turns a regular header font bold, Helvetica included', async () => {
-    const spec: TableSpec = { columns: [100, 100], style: 'lightGrid', header: [{ cells: [' Total Gross', { text: 'خصم', font: tt(8) }] }] };
+    const def: TableDef = { columns: [100, 100], style: 'lightGrid', header: [{ cells: [' Total Gross', { text: 'خصم', font: tt(8) }] }] };
     const { bytes, doc } = await a4((w) => {
-      w.table(spec, { x: 0, y: 0 });
+      w.table(def, { x: 0, y: 0 });
       w.text('bold reference', { x: 0, y: 100, width: 0, height: 0 }, helvetica(8, true));
       w.text('regular reference', { x: 0, y: 120, width: 0, height: 0 }, helvetica(8));
     });
@@ -411,10 +411,10 @@ describe('tables', () => {
     let measured = 0;
     let drawn = 0;
     await a4((w) => {
-      const spec = grid(5, 'lightGrid');
-      spec.body![4].cells[1] = 'a name long enough to wrap onto a second line in its cell, surely';
-      measured = w.measureTable(spec, 300);
-      drawn = w.table(spec, { x: 0, y: 0, width: 300 }).bounds.height;
+      const def = grid(5, 'lightGrid');
+      def.body![4].cells[1] = 'a name long enough to wrap onto a second line in its cell, surely';
+      measured = w.measureTable(def, 300);
+      drawn = w.table(def, { x: 0, y: 0, width: 300 }).bounds.height;
     });
     expect(measured).toBeCloseTo(drawn, 5);
     expect(measured).toBeGreaterThan(30 + 5 * 25);

@@ -127,7 +127,7 @@ export interface CellBounds {
   height: number;
 }
 
-export interface TableSpec {
+export interface TableDef {
   /** One entry per column: a width, or undefined to share what is left equally with the others. */
   columns: (number | undefined)[];
   header?: TableRow[];
@@ -358,11 +358,11 @@ export class PdfWriter {
    * (created when missing), splits a row that does not fit the rest of a page, and draws its header
    * rows only at its start. Width 0: up to the client area's right edge.
    */
-  table(spec: TableSpec, at: { x: number; y: number; width?: number }, page = 1): TableResult {
+  table(def: TableDef, at: { x: number; y: number; width?: number }, page = 1): TableResult {
     const doc = this.on(page);
     const width = at.width && at.width > 0 ? at.width : this.client.width - at.x;
     const drawn: DrawnCell[] = [];
-    const options = this.tableOptions(spec, at.x, width);
+    const options = this.tableOptions(def, at.x, width);
     autoTable(doc, {
       ...options,
       startY: at.y + this.margins,
@@ -385,7 +385,7 @@ export class PdfWriter {
           lines,
           firstBody: data.section === 'body' && data.row.index === 0,
         });
-        spec.onCell?.({
+        def.onCell?.({
           column: data.column.index,
           section: data.section === 'head' ? 'header' : 'body',
           row: data.row.index,
@@ -410,8 +410,8 @@ export class PdfWriter {
   }
 
   /** The height the table would take when drawn at this width on one long page. */
-  measureTable(spec: TableSpec, width: number): number {
-    const table = __createTable(this.pdf, this.tableOptions(spec, 0, width));
+  measureTable(def: TableDef, width: number): number {
+    const table = __createTable(this.pdf, this.tableOptions(def, 0, width));
     return [...table.head, ...table.body].reduce((sum, row) => sum + row.height, 0);
   }
 
@@ -622,14 +622,14 @@ export class PdfWriter {
     }
   }
 
-  private tableOptions(spec: TableSpec, x: number, width: number): UserOptions {
-    const fixed = spec.columns.reduce<number>((s, w) => s + (w ?? 0), 0);
-    const shared = spec.columns.filter((w) => w === undefined).length;
+  private tableOptions(def: TableDef, x: number, width: number): UserOptions {
+    const fixed = def.columns.reduce<number>((s, w) => s + (w ?? 0), 0);
+    const shared = def.columns.filter((w) => w === undefined).length;
     const share = shared > 0 ? Math.max(0, (width - fixed) / shared) : 0;
-    const widths = spec.columns.map((w) => w ?? share);
+    const widths = def.columns.map((w) => w ?? share);
     const tableWidth = widths.reduce((s, w) => s + w, 0);
-    const head = (spec.header ?? []).map((row) => this.rowCells(row, widths, spec.style, 'header', 0));
-    const body = (spec.body ?? []).map((row, i) => this.rowCells(row, widths, spec.style, 'body', i));
+    const head = (def.header ?? []).map((row) => this.rowCells(row, widths, def.style, 'header', 0));
+    const body = (def.body ?? []).map((row, i) => this.rowCells(row, widths, def.style, 'body', i));
     const m = this.margins;
     return {
       head,

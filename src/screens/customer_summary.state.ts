@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import { DateRange } from '../app/date_range';
-import { LatestReply } from '../app/guards';
+import { InFlight, LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
 import { readSummaryRecords, summarize, ZERO_TOTALS, type SummaryRow, type SummaryTotals } from '../core/customer_summary';
 import { readCustomerReply, type CustomerRecord } from '../core/records';
@@ -21,6 +21,7 @@ export class CustomerSummaryState extends ScreenState {
   rows: SummaryRow[] = [];
   totals: SummaryTotals = ZERO_TOTALS;
   private latest = new LatestReply();
+  private searches = new InFlight();
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -65,7 +66,12 @@ export class CustomerSummaryState extends ScreenState {
   };
 
   /** The search button. */
-  search = (): Promise<void> => this.spawn(() => this.customerSummary());
+  search = (): Promise<void> => this.spawn(() => this.searches.run(() => this.customerSummary(), () => this.setState()));
+
+  /** A search under way: the search button shows its spinner. */
+  get searching(): boolean {
+    return this.searches.busy;
+  }
 
   async customerSummary(): Promise<void> {
     this.ctx.log.debug(`${this.range.endText} ${this.range.startText}`);

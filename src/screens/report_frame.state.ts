@@ -29,11 +29,11 @@
 import type { AppContext } from '../app/context';
 import { loadDocuments, readFontData, type Documents } from '../app/documents';
 import { DateRange, nextDay } from '../app/date_range';
-import { SaveGuard } from '../app/guards';
+import { InFlight, SaveGuard } from '../app/guards';
 import { writeQrImage } from '../app/qr_image';
 import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
-import type { Reply } from '../app/server';
+import { NotSent, type Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
 import type { Fields } from '../core/forms';
 import { listAt, map, optText, type Json, type JsonMap } from '../core/reader';
@@ -99,8 +99,11 @@ export interface ReportRequest<V> {
   anyStatus?: boolean;
   /** Everything the screen shows, from this reply alone; throws on any fault. */
   compute(json: Json, reply: Reply): V;
-  /** What a status other than 200 does beyond ending the load (log lines, a toast). */
-  refused?(reply: { status: number; body: string }): void;
+  /**
+   * What a status other than 200 does beyond ending the load (log lines, a toast); 'told' when it
+   * showed a message of its own, so the frame's `tryAgain` does not follow it.
+   */
+  refused?(reply: { status: number; body: string }): void | 'told';
 }
 
 /** Why the wait card is up; it stays while any reason does. */
@@ -119,11 +122,14 @@ export abstract class ReportFrameState<V> extends ScreenState {
   useA4 = false;
   /** What the last successful load showed: rows, print rows and totals of one reply. */
   report: V;
+  /** Whether a load has succeeded: until then no rows means "not known yet", not "none". */
+  answered = false;
 
   private waiting = new Set<Waiting>();
   private rule: ReportRule<V>;
   private printGuard = new SaveGuard();
   private reprints = new SaveGuard();
+  private loads = new InFlight();
   /** The QR text of the last re-print. */
   qrData = '';
 
@@ -137,7 +143,9 @@ export abstract class ReportFrameState<V> extends ScreenState {
     this.dates = new DateRange(this, ctx.clock);
     if (params.waitCard) this.waiting.add('first');
     this.rule = new ReportRule<V>((v) => {
-      if (!this.disposed) this.report = v;
+      if (this.disposed) return;
+      this.report = v;
+      this.answered = true;
     });
   }
 
@@ -157,6 +165,11 @@ export abstract class ReportFrameState<V> extends ScreenState {
   }
   set endDateText(text: string) {
     this.dates.endText = text;
+  }
+
+  /** A load is under way: the search button shows its spinner (and stays enabled). */
+  get searching(): boolean {
+    return this.loads.busy;
   }
 
   /** The wait card is drawn while true. */
@@ -247,19 +260,25 @@ export abstract class ReportFrameState<V> extends ScreenState {
 
   /**
    * One load under the report rule: the reply's rows, print rows and totals are taken together, and
-   * only from the latest load; a failure keeps what was shown. The wait card of the first load comes
-   * down whatever the outcome.
+   * only from the latest load; a failure keeps what was shown and says so once (`tryAgain`), since
+   * the rows left on screen may belong to other filters. A load never sent (a session value missing)
+   * ends quietly. The wait card of the first load comes down whatever the outcome.
    */
   protected async loadReport(req: ReportRequest<V>): Promise<LoadOutcome<V>> {
-    const outcome = await this.rule.run(async () => {
-      const reply = req.address ? await this.ctx.server.postTo(req.address, req.fields) : await this.ctx.server.post(req.endpoint, req.fields);
-      if (!req.anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
-      return req.compute(reply.json(), reply);
-    });
+    const outcome = await this.loads.run(
+      () =>
+        this.rule.run(async () => {
+          const reply = req.address ? await this.ctx.server.postTo(req.address, req.fields) : await this.ctx.server.post(req.endpoint, req.fields);
+          if (!req.anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
+          return req.compute(reply.json(), reply);
+        }),
+      () => this.setState(),
+    );
     if (outcome.kind === 'failed') {
       const e = outcome.error;
-      if (e instanceof Refused) req.refused?.(e);
+      const told = e instanceof Refused && req.refused?.(e) === 'told';
       this.ctx.log.debug('ended:', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      if (!told && !(e instanceof NotSent) && !this.disposed) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
     }
     this.waiting.delete('first');
     this.setState();

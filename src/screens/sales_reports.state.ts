@@ -67,6 +67,8 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
   /** The position whose lines `invoiceLines` holds, once its load has succeeded. */
   private linesFor: number | undefined;
   private lines = new LatestReply();
+  /** The lines a row tap is loading, for a re-print pressed before they arrive. */
+  private tappedLines: { index: number; lines: Promise<ReportLine[] | undefined> } | undefined;
 
   constructor(
     ctx: AppContext,
@@ -203,6 +205,7 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
   tapRow = (index: number) => {
     this.setState(() => (this.selectedIndex = index));
     const opening = this.getItems(index);
+    this.tappedLines = { index, lines: opening };
     if (this.twin.panelAtOnce) {
       this.openPanel();
       return;
@@ -235,14 +238,19 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
     );
   };
 
-  /** The panel's button: the document at `selectedIndex` with the lines the panel shows. */
+  /**
+   * The panel's button: the document at `selectedIndex` with the lines the panel shows. The order
+   * report opens its panel before the lines are in; a press then waits for them under the wait card.
+   */
   reprintSelected = () => {
     const index = this.selectedIndex;
     const record = this.orderRows[index];
     if (!record) return;
-    const lines = this.linesFor === index ? this.invoiceLines : undefined;
+    const shown = this.linesFor === index ? this.invoiceLines : undefined;
+    const coming = !shown && this.tappedLines?.index === index ? this.tappedLines.lines : undefined;
     this.spawn(() =>
       this.reprint(async () => {
+        const lines = shown ?? (await coming);
         if (!lines) return undefined;
         await this.wait(this.twin.waitBeforeQr.panel);
         return { record, lines };

@@ -6,6 +6,7 @@ import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup, type InvoiceHeaderRow, type InvoiceItemRow } from '../core/invoice_lookup';
+import { fieldAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
 import {
   RETURN_TOO_MANY,
@@ -92,7 +93,7 @@ export class SalesReturnState extends ScreenState {
     if (this.locked) return;
     this.setState(() => {
       this.discount = v;
-      this.recompute();
+      this.recompute(true);
     });
   };
 
@@ -100,9 +101,14 @@ export class SalesReturnState extends ScreenState {
     if (!this.locked) this.setState(() => (this.paid = v));
   };
 
-  /** Gross, VAT and total from the line totals and the discount; a discount that is no number changes none. */
-  private recompute(): void {
-    const totals = returnTotals(this.lines, this.discount, '', vatFraction());
+  /**
+   * Gross, VAT and total from the line totals and the discount. A discount typed that is no number
+   * changes nothing; any other change counts such a discount as 0, so the totals follow the lines.
+   */
+  private recompute(discountTyped = false): void {
+    const discount = fieldAmount(this.discount);
+    if (discount === undefined && discountTyped) return;
+    const totals = returnTotals(this.lines, discount === undefined ? '' : this.discount, '', vatFraction());
     if (!totals) return;
     this.gross = totals.subtotal;
     this.vat = money2(totals.vat);
@@ -165,8 +171,9 @@ export class SalesReturnState extends ScreenState {
   private snapshot(): BillSnapshot<null> | undefined {
     const invoice = this.invoiceHeader[0];
     if (!invoice) return undefined;
+    if (fieldAmount(this.discount) === undefined) return void this.ctx.toast.show('Enter Discount');
     const totals = returnTotals(this.lines, this.discount, this.paid, vatFraction());
-    // A discount or paid amount that is no number: nothing is sent.
+    // A paid amount that is no number: nothing is sent.
     if (!totals) return undefined;
     const quantities = this.lines.map(returnQuantity);
     if (quantities.some((q) => q === undefined)) {

@@ -90,7 +90,7 @@ export function SalesReturnReports({ state: s }: { state: SalesReturnReportsStat
           {/* The search button stands beside the customer drop-down, under the dates. */}
           <div className="return-customer-row">
             <ReportCustomerFilter state={s} />
-            <SearchButton onSearch={s.search} />
+            <SearchButton onSearch={s.search} busy={s.searching} />
           </div>
         </>
       }
