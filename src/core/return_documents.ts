@@ -5,6 +5,7 @@ import { mustRead, RunningTotal } from './amounts';
 import { storedMoment, type StoredMoment } from './dates';
 import type { InvoiceLookup } from './invoice_lookup';
 import { decimalPlus, decimalTimes, halalas, money2, parseNumber, shortest } from './numbers';
+import { qrPayload } from './qr';
 import { listAt, map, optText, type Json, type JsonMap } from './reader';
 import { valueText } from './records';
 import { ExactSum } from './sums';
@@ -221,6 +222,17 @@ export function creditNotePrint(returned: readonly ReturnedLine[], ret: SalesRet
     balance: mustRead(ret.balance, 'balance'),
     issued: issuedAt(ret),
   };
+}
+
+/**
+ * The QR text of a return's document: the company's Arabic name and VAT number, the return's moment in
+ * UTC, and the grand total and VAT the document prints. Without a name or VAT number there is none.
+ */
+export function returnQr(v: PrintValues, company: CompanyValues): string {
+  const seller = company.companyNameArabic;
+  const vatNumber = company.taxregno;
+  if (seller === undefined || vatNumber === undefined) throw new TypeError('no seller or VAT number for the QR code');
+  return qrPayload({ seller, vatNumber, timeStamp: v.issued.utc, total: v.grandTotal, vat: v.vat });
 }
 
 /** The stored company and bank values, by preference key; absent ones have no value. */
