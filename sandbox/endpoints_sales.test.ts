@@ -12,7 +12,7 @@ const header = (over: Record<string, string> = {}): Array<[string, string]> =>
 test('ledgers under the salesman\'s own, in his branch', () => {
   const s = new State();
   expect(endpoints.get_ledger(s, [['ledger_id', '45'], ['branch_id', '1']])).toEqual({
-    result: [{ name: 'Cash in Hand - Fahad', staff_id: '46' }, { name: 'Al Rajhi Bank POS - مدى', staff_id: '47' }],
+    result: [{ name: 'Cash in Hand - Fahad', staff_id: '46' }, { name: 'Najd Crescent Bank POS - شبكة', staff_id: '47' }],
   });
   expect(endpoints.get_ledger(s, [['ledger_id', '45'], ['branch_id', '2']])).toEqual({ result: [] });
 });

@@ -4,8 +4,8 @@ import { fontBytes, qrPng, SAMPLE_QR } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing, type Stroke } from './testing/operators';
 import { decodeQrCodes } from './testing/qr_decode';
-import { findAll, findText, readPdf } from './testing/read_back';
-import { helvetica, PdfWriter, pngSize, tt, type TableDef } from './writer';
+import { findAll, findText, nfkc, readPdf } from './testing/read_back';
+import { helvetica, PdfWriter, pngSize, tt, type TableDef, type TextFormat } from './writer';
 
 const M = 40; // A4 margins: client coordinates + 40 are page coordinates
 
@@ -106,6 +106,28 @@ describe('text in a box', () => {
     expect(doc.texts.length).toBeGreaterThan(1);
     expect(doc.texts.map((t) => t.str).join('')).toBe('SUPERLONGITEMNAMEWITHOUTSPACES');
     for (const t of doc.texts) expect(t.x + t.width - M).toBeLessThanOrEqual(60.5);
+  });
+
+  test.each([
+    ['Latin', 'iWmIl0'.repeat(150), tt(10), {}],
+    ['Latin with an indent', 'iWmIl0'.repeat(150), tt(10), { indent: 35 }],
+    ['Arabic, right to left with an indent', 'سعيد'.repeat(200), tt(10), { dir: 'rtl' as const, align: 'right' as const, indent: 35 }],
+  ])('a long unbroken %s name fills every line but its last to the box edge', async (_name, text, font, format) => {
+    const width = 150;
+    let widest = 0;
+    const { doc } = await a4((w) => {
+      widest = Math.max(...[...new Set(text)].map((c) => w.measure(c, font).width));
+      w.text(text, { x: 0, y: 0, width, height: 0 }, font, format);
+    });
+    const lines = doc.texts;
+    expect(lines.map((t) => t.str).join('')).toBe(nfkc(text));
+    expect(lines.length).toBeGreaterThan(10);
+    lines.slice(0, -1).forEach((t, i) => {
+      const room = width - (i === 0 ? ((format as TextFormat).indent ?? 0) : 0);
+      // Within its room, and short of it by less than a letter: breaking early is as wrong as spilling.
+      expect(t.width).toBeLessThanOrEqual(room + 0.05);
+      expect(t.width).toBeGreaterThan(room - widest);
+    });
   });
 
   test('a leading space that does not fit is dropped, not left as an empty line', async () => {

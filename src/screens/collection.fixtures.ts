@@ -13,7 +13,7 @@ const customers = {
   ],
   closing_balance: ['200', '75.25', 480.5],
 };
-const ledgers = { result: [{ name: 'Cash in Hand', staff_id: '46' }, { name: 'Bank POS - مدى', staff_id: '47' }] };
+const ledgers = { result: [{ name: 'Cash in Hand', staff_id: '46' }, { name: 'Bank POS - شبكة', staff_id: '47' }] };
 
 export function routes(voucher: unknown = { body: { result: 'success' } }) {
   return { view_customers: { body: customers }, get_ledger: { body: ledgers }, insert_voucher: voucher as never };

@@ -1,3 +1,4 @@
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { loadDocuments, readFontData } from '../app/documents';
 import { SaveGuard } from '../app/guards';
 import { connectivityNotices } from '../app/notices';
@@ -6,7 +7,7 @@ import { Strings } from '../config/strings';
 import { requestDate, rowDate } from '../core/dates';
 import type { Fields } from '../core/forms';
 import { money2, parseNumber } from '../core/numbers';
-import { readCustomerReply, readLedgers, valueText, type CustomerRecord } from '../core/records';
+import { readLedgers, valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
 import type { DropItem } from '../widgets/dropdown';
 
@@ -90,18 +91,13 @@ export class CollectionState extends ScreenState {
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.branchId],
-      ['executive', this.staffId],
-    ]);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('view cust error');
-      this.ctx.log.debug(String(reply.status));
-      this.ctx.log.debug(reply.body);
-      return;
-    }
-    const { customers, closingBalance } = readCustomerReply(reply.json());
-    this.ctx.log.debug('view cust Success', reply.body);
+    const list = await loadCustomers(this.ctx, {
+      fields: salesmanCustomers(this.branchId, this.staffId),
+      failure: 'view cust error',
+      success: (reply) => this.ctx.log.debug('view cust Success', reply.body),
+    });
+    if (!list) return;
+    const { customers, closingBalance } = list;
     this.setState(() => {
       this.customers = customers;
       this.closingBalance = closingBalance;

@@ -11,7 +11,7 @@ test('opening loads customers and ledgers with the session values', async () => 
     ['get_ledger', [['ledger_id', '45'], ['branch_id', '1']]],
   ]);
   expect(s.customerNames).toEqual(['عبدالله للتجارة', 'Red Sea Grocery', 'بلا هاتف']);
-  expect(s.ledgerItems).toEqual([{ label: 'Cash in Hand', value: '46' }, { label: 'Bank POS - مدى', value: '47' }]);
+  expect(s.ledgerItems).toEqual([{ label: 'Cash in Hand', value: '46' }, { label: 'Bank POS - شبكة', value: '47' }]);
   expect(s.newBalance).toBe('0.00');
 });
 

@@ -1,9 +1,10 @@
 import type { AppContext } from '../app/context';
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { DateRange } from '../app/date_range';
 import { InFlight, LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
 import { readSummaryRecords, summarize, ZERO_TOTALS, type SummaryRow, type SummaryTotals } from '../core/customer_summary';
-import { readCustomerReply, type CustomerRecord } from '../core/records';
+import type { CustomerRecord } from '../core/records';
 
 export const PICK_START = 'Pick Start Date';
 export const PICK_END = 'Pick End Date';
@@ -37,17 +38,9 @@ export class CustomerSummaryState extends ScreenState {
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.branchID],
-      ['executive', this.staffID],
-    ]);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('view customers error');
-      this.ctx.log.debug(reply.status);
-      this.ctx.log.debug(reply.body);
-      return;
-    }
-    const { customers } = readCustomerReply(reply.json());
+    const list = await loadCustomers(this.ctx, { fields: salesmanCustomers(this.branchID, this.staffID), failure: 'view customers error' });
+    if (!list) return;
+    const { customers } = list;
     this.setState(() => {
       this.customers = customers;
       this.customerNames = customers.map((c) => c.name ?? '');

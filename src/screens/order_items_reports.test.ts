@@ -9,7 +9,7 @@ import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
 import type { OrderItemReportsState } from './order_items_reports.state';
 import { companySession } from '../app/fixtures';
 
-const COMPANY = { ...companySession(), companyBank: 'Al Rajhi Bank', companyBankBranch: 'Olaya Branch' };
+const COMPANY = { ...companySession(), companyBank: 'Najd Crescent Bank', companyBankBranch: 'Olaya Branch' };
 const PREFS = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17', name: 'فهد', phone: '0500000001', address: 'حي الملز، الرياض', ...COMPANY };
 
 beforeEach(() => setVatFraction(0.15));
@@ -38,7 +38,7 @@ test('the A4 order of a row: its line, the VAT the line prints and their sum, it
     invoiceNumber: 'SO-512',
     itemList: [{ Item: 'Fresh Milk 1L', qty: '1', price: '4.50', total: '4.50', unit: '' }],
     discount: 0,
-    bankName: 'Al Rajhi Bank',
+    bankName: 'Najd Crescent Bank',
     bankBranch: 'Olaya Branch',
     iBan: 'SA4420000001234567891234',
     acNum: '1234567891234',
@@ -111,7 +111,7 @@ test.each([
   for (const word of ['bankName', 'custVAT', 'paymode', 'oldBalance']) expect(text).not.toContain(word);
   expect(text).not.toMatch(/\b001\b/);
   if (a4) {
-    expect(text).toContain('Al Rajhi Bank');
+    expect(text).toContain('Najd Crescent Bank');
     expect(decodeQrCodes(await app.files.read('print.pdf')).map(qrValues)).toEqual([['Orvo Trading', '300123456700003', utcOf(2024, 3, 5, 12, 0), '40.25', '5.250']]);
   } else {
     // The company's VAT number heads the roll; the buyer's line stays empty.

@@ -27,6 +27,7 @@
  *  - The view draws it with `ReportFrame` (report_frame.tsx) and the parts it needs from there.
  */
 import type { AppContext } from '../app/context';
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { loadDocuments, readFontData, type Documents } from '../app/documents';
 import { DateRange, nextDay } from '../app/date_range';
 import { InFlight, SaveGuard } from '../app/guards';
@@ -36,7 +37,8 @@ import { ScreenState } from '../app/screen_state';
 import { NotSent, type Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
 import type { Fields } from '../core/forms';
-import { listAt, map, optText, type Json, type JsonMap } from '../core/reader';
+import type { Json } from '../core/reader';
+import type { CustomerRecord } from '../core/records';
 import type { StoredFile } from '../platform/files';
 import type { PdfPorts } from '../pdf/frame';
 
@@ -67,7 +69,8 @@ export class Told extends Error {
   override name = 'Told';
 }
 
-export interface CustomerLoad {
+/** Where a report's customer drop-down is loaded from, and whether a failure is logged. */
+export interface FrameCustomers {
   /** A full address (the built-in server); by default `view_customers` of the configured server. */
   address?: () => string;
   /** The fields sent; by default `branch_id` and `executive`. */
@@ -85,7 +88,7 @@ export interface FrameParams {
    */
   dates: 'today' | 'prompts' | 'none' | { start: string; end: string };
   /** The customer list for the drop-down; absent where the screen has no customer filter. */
-  customers?: CustomerLoad;
+  customers?: FrameCustomers;
   /** The wait card over the screen until the first load has ended. */
   waitCard: boolean;
 }
@@ -112,7 +115,7 @@ type Waiting = 'first' | 'print' | 'reprint';
 export abstract class ReportFrameState<V> extends ScreenState {
   /** The session values read at opening, by preference key; absent keys have no value. */
   session: Record<string, string | undefined> = {};
-  customerRecords: JsonMap[] = [];
+  customerRecords: CustomerRecord[] = [];
   customerNames: string[] = [];
   customerIds: string[] = [];
   selectedCustomerId: string | undefined;
@@ -205,22 +208,18 @@ export abstract class ReportFrameState<V> extends ScreenState {
     const load = this.params.customers;
     if (!load) return;
     const s = this.session;
-    const fields = load.fields?.(s) ?? [['branch_id', s.branchID], ['executive', s.staffID]];
-    const reply = load.address ? await this.ctx.server.postTo(load.address(), fields) : await this.ctx.server.post('view_customers', fields);
-    if (reply.status !== 200) {
-      if (load.logFailure) {
-        this.ctx.log.debug('view cust error');
-        this.ctx.log.debug(String(reply.status));
-        this.ctx.log.debug(reply.body);
-      }
-      return;
-    }
-    const records = listAt(reply.json(), 'customers').map((e) => map(e, 'customer'));
+    const list = await loadCustomers(this.ctx, {
+      fields: load.fields?.(s) ?? salesmanCustomers(s.branchID, s.staffID),
+      address: load.address?.(),
+      failure: load.logFailure ? 'view cust error' : undefined,
+    });
+    if (!list) return;
+    const records = list.customers;
     // A customer without a name or id could not be chosen or sent: it shows, and sends, as empty.
     this.setState(() => {
       this.customerRecords = records;
-      this.customerNames = records.map((c) => optText(c, 'name') ?? '');
-      this.customerIds = records.map((c) => optText(c, 'staff_id') ?? '');
+      this.customerNames = records.map((c) => c.name ?? '');
+      this.customerIds = records.map((c) => c.staff_id ?? '');
     });
   }
 

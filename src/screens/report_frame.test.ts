@@ -169,6 +169,23 @@ test.each([
   expect(app.toasts()).toEqual(toasts);
 });
 
+test.each([
+  ['an answer', reply(['B', '2'])],
+  ['no reply', { networkError: true }],
+] as const)('the search button spins while a search waits, and stops on %s', async (_w, second) => {
+  const { app, s } = openTiny({ tiny_report: [reply(['A', '1']), second as RouteReply] });
+  await app.settle();
+  expect(s.searching).toBe(false);
+  app.http.hold = true;
+  const search = s.load('search');
+  await Promise.resolve();
+  expect(s.searching).toBe(true);
+  app.http.hold = false;
+  app.http.release();
+  await search;
+  expect(s.searching).toBe(false);
+});
+
 test('a report closed before its load fails says nothing', async () => {
   const { app } = openTiny({ tiny_report: { networkError: true } });
   app.http.hold = true;

@@ -3,6 +3,7 @@
 // Each screen states its own line, labels, forms and what follows a save, through the hooks below.
 import type { AppContext } from '../app/context';
 import { BillSaver, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
+import { loadCustomers, salesmanCustomers, type CustomerList } from '../app/customer_load';
 import { ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
@@ -11,7 +12,7 @@ import { Strings } from '../config/strings';
 import type { TextTable } from '../config/tables';
 import { asText, cartTotals, EMPTY_TOTALS, fieldAmount, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
-import { readCustomerReply, readProductReply, readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
+import { readProductReply, readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
 import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
@@ -20,7 +21,6 @@ import type { DropItem } from '../widgets/dropdown';
 export const SALES_KEYS = ['branchID', 'staffID', 'godown'] as const;
 export type SalesKey = (typeof SALES_KEYS)[number];
 
-export type CustomerReply = ReturnType<typeof readCustomerReply>;
 export type ProductReply = ReturnType<typeof readProductReply>;
 
 /** The cart as it stands at a press of the save. */
@@ -115,7 +115,7 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   protected logReply(_endpoint: string, _reply: Reply, _count: number): void {}
 
   /** Inside the redraw that takes a customer reply. */
-  protected keepCustomers({ customers }: CustomerReply): void {
+  protected keepCustomers({ customers }: CustomerList): void {
     this.customers = customers;
     this.customerNames = customers.map((c) => asText(c.name));
     this.customerIds = customers.map((c) => c.staff_id);
@@ -162,14 +162,12 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.login.branchID],
-      ['executive', this.login.staffID],
-    ]);
-    if (reply.status !== 200) return this.ctx.log.debug('view customers error', reply.status, reply.body);
-    const read = readCustomerReply(reply.json());
-    this.logReply('view_customers', reply, read.customers.length);
-    this.setState(() => this.keepCustomers(read));
+    const read = await loadCustomers(this.ctx, {
+      fields: salesmanCustomers(this.login.branchID, this.login.staffID),
+      failure: 'view customers error',
+      success: (reply, list) => this.logReply('view_customers', reply, list.customers.length),
+    });
+    if (read) this.setState(() => this.keepCustomers(read));
   }
 
   async getOnlineProduct(): Promise<void> {

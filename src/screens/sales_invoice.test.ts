@@ -55,7 +55,7 @@ const UNITS: Record<string, unknown[]> = {
 const routes = (over: Record<string, RouteReply | RouteReply[]> = {}): Record<string, RouteReply | RouteReply[]> => ({
   view_customers: { body: CUSTOMERS },
   view_products: { body: PRODUCTS },
-  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }, { name: 'مدى', staff_id: '47' }] } },
+  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }, { name: 'شبكة', staff_id: '47' }] } },
   get_multi_units: (f) => ({ body: { multi_unit: UNITS[f[0][1]] ?? [] } }),
   insert_sales_order: { body: { sale_order: [{ invoice_id: '501', invoice_no: 'INV-0042', invoice_prefix_no: 'S' }] } },
   item_insertion: { body: { result: 'ok' } },
@@ -96,7 +96,7 @@ test('opening: the three loads with their fields in order, the remembered ledger
   // A product without a name still has its label, so label i is product i.
   expect(s.productLabels).toEqual(['Tea - 12', 'null - 0', 'Rice - 5']);
   expect(s.productPositions).toEqual([0, 1, 2]);
-  expect(s.ledgerItems).toEqual([{ label: 'Cash', value: '46' }, { label: 'مدى', value: '47' }]);
+  expect(s.ledgerItems).toEqual([{ label: 'Cash', value: '46' }, { label: 'شبكة', value: '47' }]);
   expect(s.loading).toBe(false);
 });
 
@@ -434,7 +434,7 @@ test('the A4 invoice: the English address under the Arabic one, the ledger\'s na
   expect(block).toEqual(['أورفو للتجارة', 'Orvo Trading', 'طريق الملك فهد', 'King Fahd Rd', 'VAT Number : 300000000000003']);
   const text = doc.texts.map((t) => t.str.trim()).join('|');
   expect(text).not.toContain('0551');
-  expect(text).toContain('مدى');
+  expect(text).toContain(s.ledgers.find((l) => l.staff_id === '47')!.name);
   expect(text).not.toMatch(/\|47\|/);
   expect(text).toContain('05-01-2024 09:43 PM');
 });

@@ -264,7 +264,7 @@ test.each([
   expect(fields).toMatchObject({
     customerName: 'عبدالله الحربي',
     invoiceNumber: 'INV-1041',
-    bankName: 'Al Rajhi',
+    bankName: 'Najd Crescent',
     bankBranch: 'Olaya',
     iBan: 'SA4420000001234567891234',
     acNum: '1234567891234',

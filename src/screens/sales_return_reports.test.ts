@@ -15,7 +15,7 @@ const PREFS = { apiURL: API, isArabic: true, isA4: false, branchID: '2', staffID
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 30, 0));
 
 const report = (...result: unknown[]): RouteReply => ({ body: { result } });
-const returned = (o: Record<string, unknown> = {}) => ({ bi_id: '71', i_name: 'حليب نادك', bi_price: '10', bi_quantity: '2', net_amount: '20.00', bi_unit_qty: 'PCS', bi_unit: '2081', ...o });
+const returned = (o: Record<string, unknown> = {}) => ({ bi_id: '71', i_name: 'حليب الواحة', bi_price: '10', bi_quantity: '2', net_amount: '20.00', bi_unit_qty: 'PCS', bi_unit: '2081', ...o });
 const LINES: RouteReply = { body: { result: [returned(), returned({ bi_id: '72', i_name: 'لبن', bi_price: '5.5', bi_quantity: '1', net_amount: '5.50' })] } };
 const LOOKUP: RouteReply = {
   body: {
@@ -169,7 +169,7 @@ test('a row tap loads the return\'s lines and opens the panel; its content shows
   await app.advance(500);
   expect(s.panelContentVisible).toBe(true);
   expect(s.returnedLines.map((l) => [l.Item, l.qty, l.total, l.unit])).toEqual([
-    ['حليب نادك ', '2', '20.00', 'PCS'],
+    ['حليب الواحة ', '2', '20.00', 'PCS'],
     ['لبن ', '1', '5.50', 'PCS'],
   ]);
   s.closePanel();
@@ -231,8 +231,8 @@ const INVOICE: RouteReply = { body: { ...(LOOKUP.body as object), result: [{ nam
 test.each([
   // printed figures, then QR tags 4 and 5: the credit note's are the return's own as saved; the
   // invoice's follow from its lines (42.5 × 3) less its discount, VAT in halalas first
-  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب نادك', 'لبن', '20.0', '5.5', '170.50', '1.25', '25.39', '194.64', '20.00', '174.64'], ['194.64', '25.390']],
-  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب نادك', 'لبن', '170.500', '1.250', '25.390', '194.640', '20.000', '174.640'], ['194.64', '25.390']],
+  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5', '170.50', '1.25', '25.39', '194.64', '20.00', '174.64'], ['194.64', '25.390']],
+  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '170.500', '1.250', '25.390', '194.640', '20.000', '174.640'], ['194.64', '25.390']],
   ['invoice', 'invoice', true, 'TAX INVOICE', 'INV-1041', ['أرز بسمتي', '127.50', '10.00', '17.63', '135.13', '329.81'], ['135.13', '17.630']],
   ['invoice', 'invoice', false, 'Invoice', 'INV-1041', ['أرز بسمتي', '127.500', '10.000', '17.630', '135.130'], ['135.13', '17.630']],
 ] as const)('the %s (%s, A4 %s) carries its own number, lines, figures and QR code, issued at the return', async (_w, kind, a4, title, number, printed, [total, vat]) => {
@@ -303,5 +303,5 @@ test('a layout tap decides the next print: "TAX Invoice" sends it to A4 and stor
   await app.advance(200);
   await expect.poll(() => app.opener.opened.length).toBe(1);
   expect((await texts(app, 'print.pdf')).toLowerCase()).toContain('credit note');
-  expect(await texts(app, 'print.pdf')).toContain('Al Rajhi');
+  expect(await texts(app, 'print.pdf')).toContain('Najd Crescent');
 });
