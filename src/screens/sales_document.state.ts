@@ -2,7 +2,7 @@
 // unit loads, the picks, the entry fields, the cart with its totals and the save around the forms.
 // Each screen states its own line, labels, forms and what follows a save, through the hooks below.
 import type { AppContext } from '../app/context';
-import { BillSaver, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
+import { BillSaver, unaccepted, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
 import { loadCustomers, salesmanCustomers, type CustomerList } from '../app/customer_load';
 import { ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
@@ -192,9 +192,9 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
     });
   }
 
-  /** A saved header whose lines are not all on the server yet: the cart stays as it was saved. */
+  /** A header on the server (or perhaps, after a lost reply) whose lines are not all there yet: the cart stays as it was sent. */
   get locked(): boolean {
-    return this.saver.underWay !== undefined;
+    return this.saver.underWay !== undefined || this.saver.unsure;
   }
 
   protected get t(): TextTable {
@@ -320,9 +320,7 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
       () => this.snapshot(),
       (sale, data) => this.saved(sale, data),
     );
-    if (outcome.kind === 'refused' || outcome.kind === 'linesFailed') {
-      if (!this.disposed) this.ctx.toast.show(this.t.tryAgain);
-    }
+    if (unaccepted(outcome.kind) && !this.disposed) this.ctx.toast.show(this.t.tryAgain);
   }
 
   override onBack(): void {

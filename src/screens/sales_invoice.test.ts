@@ -53,6 +53,8 @@ const UNITS: Record<string, unknown[]> = {
 };
 
 const routes = (over: Record<string, RouteReply | RouteReply[]> = {}): Record<string, RouteReply | RouteReply[]> => ({
+  // The day's documents before a save: none.
+  search_sales_order: { body: { orders: [] } },
   view_customers: { body: CUSTOMERS },
   view_products: { body: PRODUCTS },
   get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }, { name: 'شبكة', staff_id: '47' }] } },

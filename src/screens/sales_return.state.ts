@@ -1,4 +1,4 @@
-import { BillSaver, type BillSnapshot } from '../app/bill_saver';
+import { BillSaver, unaccepted, type BillSnapshot } from '../app/bill_saver';
 import { ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
 import { connectivityNotices } from '../app/notices';
@@ -64,7 +64,7 @@ export class SalesReturnState extends ScreenState {
 
   /** A return whose header is saved while some lines are not: it stays as it was sent until they are. */
   get locked(): boolean {
-    return this.saver.underWay !== undefined;
+    return this.saver.underWay !== undefined || this.saver.unsure;
   }
 
   get hasInvoice(): boolean {
@@ -198,12 +198,8 @@ export class SalesReturnState extends ScreenState {
         this.ctx.toast.show(this.t.success);
         this.ctx.nav.replace(this, 'SalesReturnReports', undefined, 'default');
         return;
-      case 'refused':
-      case 'linesFailed':
-        if (!this.disposed) this.ctx.toast.show(this.t.tryAgain);
-        return;
       default:
-        return;
+        if (unaccepted(outcome.kind) && !this.disposed) this.ctx.toast.show(this.t.tryAgain);
     }
   }
 

@@ -26,7 +26,7 @@ beforeEach(() => setVatFraction(0.15));
 afterEach(() => setVatFraction(0));
 
 async function open(routes: Record<string, RouteReply | RouteReply[]> = {}) {
-  // The report that a saved return opens loads at once: it answers, with no returns listed.
+  // The report that a saved return opens loads at once, and a save reads the day's returns first: none listed.
   const report = { view_customers: { body: { customers: [] } }, sales_return_report: { body: { result: [] } } };
   const app = fakeApp({ prefs: PREFS, routes: { get_invoice_bill_no: found(rice, sugar), ...report, ...routes }, screens: screenTable });
   const s = app.open<SalesReturnState>('SalesReturn');
@@ -276,9 +276,10 @@ test('a second press while the submit is under way posts nothing more', async ()
   await app.settle();
   expect(s.saving).toBe(true);
   await s.pressSubmit();
-  app.http.release();
-  await app.settle();
-  app.http.release();
+  for (let i = 0; i < 3; i++) {
+    app.http.release();
+    await app.settle();
+  }
   await first;
   expect(posted(app, 'insert_sales_order')).toHaveLength(1);
   expect(posted(app, 'item_insertion')).toHaveLength(1);
