@@ -78,6 +78,8 @@ async function freshInvoice(a4: boolean): Promise<Uint8Array> {
   const app = fakeApp({
     prefs: { apiURL: 'http://erp.test/', isArabic: true, isA4: a4, branchID: '2', staffID: '17', godown: '5', inventory_list: '3', emLedger: '88', ...COMPANY, ...PREFS },
     routes: {
+      // The day's documents before a save: none.
+      search_sales_order: { body: { orders: [] } },
       view_customers: { body: { customers: [{ name: 'عبدالله', staff_id: 'c1', s_address: 'الرياض', s_phone: '0551', tax_reg_no: '310' }], closing_balance: ['0'] } },
       view_products: { body: { products: [{ item_id: '201', mi_item: '2010', i_name: 'Tea', batch: 'B1', unit_acronym: 'PCS', i_retail_s_price: '1' }], current_stock: ['9'] } },
       get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }] } },
