@@ -6,11 +6,11 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { companySession } from '../app/fixtures';
 import { screenTable } from '../app/screen_table';
 import { fakeApp } from '../app/testing';
-import { base64ToBytes } from '../core/base64';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { ret } from '../core/return_documents.fixtures';
 import { creditNotePrint, invoicePrint, returnA4Fields, returnQr, returnRollFields, type ReturnedLine } from '../core/return_documents';
 import { a4Fields, orderRowA4, orderRowQr, orderRowRoll, reprintQr, rollFields, type DocumentKind } from '../core/sales_documents';
+import { qrValues } from '../core/testing/qr_payload';
 import { setVatFraction } from '../core/vat';
 import { amountInWords } from '../core/words';
 import { GeneratePDF } from '../pdf/generate_pdf';
@@ -117,14 +117,6 @@ const returnInvoice = (a4: boolean) => {
   return print(a4, a4 ? returnA4Fields(v, saved, COMPANY) : returnRollFields(v, saved, COMPANY), returnQr(v, COMPANY));
 };
 const orderRowPrint = (a4: boolean) => print(a4, a4 ? orderRowA4(orderRow, COMPANY, 0.15) : orderRowRoll(orderRow, COMPANY, 0.15), orderRowQr(orderRow, COMPANY, 0.15));
-
-/** The five values of a QR payload. */
-function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; i += 2 + bytes[i + 1]) out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + bytes[i + 1])));
-  return out;
-}
 
 const A4_LABELS = ['Total Gross', 'Discount', 'Total VAT', 'Grand Total', 'Received', 'Balance'];
 const ROLL_LABELS = ['Total (Excluding VAT):', 'Discount :', 'Total VAT :', 'Net Total :', 'Received Amount :', 'Balance :'];
