@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { setVatFraction } from '../core/vat';
 import { fakeApp, type FakeApp } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
