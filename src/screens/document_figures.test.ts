@@ -4,7 +4,7 @@
 // grand total and VAT printed.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { companySession } from '../app/fixtures';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { fakeApp } from '../app/testing';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { ret } from '../core/return_documents.fixtures';
