@@ -59,9 +59,9 @@ const header = (over: Record<string, string> = {}) =>
     subtotal: '10.10',
     discount: '0.0',
     recieved_amount: '0.0',
-    balance: '11.61',
-    vat_amount: '1.51',
-    net_total: '11.61',
+    balance: '11.62',
+    vat_amount: '1.52',
+    net_total: '11.62',
     ref_id: '',
     godown_no: '',
     ...over,
@@ -178,7 +178,7 @@ test('picking another product drops the last product\'s unit until its own units
 
 test.each([
   // lines (product, qty, price), discount → S, V, N shown
-  [[[0, '1', '10.1']], '0.0', '10.10', '1.51', '11.61'],
+  [[[0, '1', '10.1']], '0.0', '10.10', '1.52', '11.62'],
   [[[1, '1', '100']], '10', '100.00', '13.50', '103.50'],
   [[[1, '1', '100']], '', '100.00', '15.00', '115.00'],
   [[[0, '3', '0.333']], '0.0', '1.00', '0.15', '1.15'],
@@ -282,6 +282,24 @@ test('a refused line keeps the screen; the next Submit posts that line alone und
   expect(posted(app, 'insert_sales_order')).toHaveLength(1);
   expect(posted(app, 'item_insertion').map((f) => [f[0][1], f[4][1]])).toEqual([['201', '7001'], ['202', '7001'], ['202', '7001']]);
   expect(app.toasts()).toEqual(['Try again', 'Success']);
+});
+
+test('leaving an order whose header is saved and a line is not asks that it is incomplete, by the back key and the arrow', async () => {
+  const { app, s } = await open({
+    insert_sales_order: saved('7001'),
+    item_insertion: (f) => (f[0][1] === '202' ? { status: 500, body: 'no' } : { body: 'ok' }),
+  });
+  await addLine(app, s, 0, '1', '10.1');
+  await addLine(app, s, 1, '1', '100');
+  await s.submit();
+  const names = app.nav.names();
+  app.nav.back();
+  expect([s.exit.open, s.exit.incomplete]).toEqual([true, true]);
+  s.exit.no();
+  s.closeNow();
+  expect([s.exit.open, s.exit.incomplete, app.nav.names()]).toEqual([true, true, names]);
+  s.exit.yes();
+  expect(app.nav.names()).toEqual(names.slice(0, -1));
 });
 
 test('a second press while the save runs posts nothing; the lines are those of the press', async () => {
