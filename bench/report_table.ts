@@ -3,10 +3,9 @@
 // the last, with the longest task the page ran meanwhile. The app is pointed at a small server of the
 // bench's own on loopback that answers the report with the 5,000 invoices and hands every other
 // request to the sandbox.
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { findChrome } from '../scripts/chrome.mjs';
+import { frontServer } from './front';
 
 export interface ReportTableRun {
   firstRowsMs: number;
@@ -66,42 +65,20 @@ const OPEN_REPORT = `new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-async function body(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks);
-}
-
 /** The report's load gets the invoices once per `arm()`; the dashboard's total asks the same endpoint. */
-async function frontServer(sandboxUrl: string, text: string) {
+async function reportServer(sandboxUrl: string, text: string) {
   // Encoded once: the bench's server should not spend each run's time turning the text into bytes.
   const reply = Buffer.from(text, 'utf8');
   let armed = false;
-  const server = createServer(async (req, res) => {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS' };
-    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
-    const data = await body(req);
-    if (req.url?.endsWith('/app/search_sales_order') && armed) {
-      armed = false;
-      res.writeHead(200, { ...cors, 'content-type': 'application/json; charset=utf-8' }).end(reply);
-      return;
-    }
-    const upstream = await fetch(new URL(req.url ?? '/', sandboxUrl), {
-      method: req.method,
-      headers: { 'content-type': req.headers['content-type'] ?? 'application/x-www-form-urlencoded' },
-      body: req.method === 'POST' ? data.toString('utf8') : undefined,
-    });
-    res.writeHead(upstream.status, { ...cors, 'content-type': upstream.headers.get('content-type') ?? 'text/plain' }).end(Buffer.from(await upstream.arrayBuffer()));
+  const front = await frontServer(sandboxUrl, (endpoint) => {
+    if (endpoint !== 'search_sales_order' || !armed) return undefined;
+    armed = false;
+    return reply;
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    arm: () => (armed = true),
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
+  return { ...front, arm: () => (armed = true) };
 }
 
-async function login(page: Page, url: string, server: string) {
+export async function login(page: Page, url: string, server: string) {
   await page.goto(url);
   await page.getByPlaceholder('Username').fill('demo', { timeout: 30_000 });
   await page.getByPlaceholder('Password').fill('demo123');
@@ -117,7 +94,7 @@ export async function measureReportTable(appUrl: string, sandboxUrl: string, opt
   const rows = opts.rows ?? 5000;
   const executablePath = findChrome();
   if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROME_PATH');
-  const front = await frontServer(sandboxUrl, JSON.stringify({ orders: invoices(rows) }));
+  const front = await reportServer(sandboxUrl, JSON.stringify({ orders: invoices(rows) }));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: false, hasTouch: true });
