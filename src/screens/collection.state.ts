@@ -1,4 +1,4 @@
-import { loadDocuments, readFontData } from '../app/documents';
+import { loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
 import { SaveGuard } from '../app/guards';
 import { connectivityNotices } from '../app/notices';
 import { ScreenState } from '../app/screen_state';
@@ -59,6 +59,7 @@ export class CollectionState extends ScreenState {
 
   override initState(): void {
     const opened = this.spawn(() => this.getSF());
+    this.onDispose(prefetchDocuments(this.ctx));
     this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, undefined, opened));
   }
 
