@@ -16,7 +16,7 @@ const FIRST = ['عبدالله', 'محمد', 'فهد', 'سعد', 'Omar', 'Khalid
 const LAST = ['الراشد', 'القحطاني', 'Al-Harbi', 'Trading', 'النور', 'Stores', 'الخير', 'Foods'];
 
 /** The sandbox's customers, then copies of them under other names up to `n`: a save with any of them is valid. */
-function manyCustomers(reply: Buffer, n: number): Buffer {
+export function manyCustomers(reply: Buffer, n: number): Buffer {
   const r = JSON.parse(reply.toString('utf8')) as { customers: Array<Record<string, string>>; closing_balance: string[] };
   const base = r.customers.length;
   for (let i = base; i < n; i++) {
@@ -96,13 +96,13 @@ export interface Samples {
 
 const add = (s: Samples, row: string, ...v: number[]) => (s[row] ??= []).push(...v);
 
-async function launch(): Promise<Browser> {
+export async function launch(): Promise<Browser> {
   const executablePath = findChrome();
   if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROME_PATH');
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'] });
 }
 
-async function newApp(browser: Browser, appUrl: string, server: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+export async function newApp(browser: Browser, appUrl: string, server: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: false, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript({ content: PAGE_HELPERS });
@@ -111,9 +111,9 @@ async function newApp(browser: Browser, appUrl: string, server: string): Promise
   return { page, cdp, close: () => context.close() };
 }
 
-const slow = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+export const slow = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-async function openInvoice(page: Page) {
+export async function openInvoice(page: Page) {
   await page.getByText('Sales Invoice', { exact: true }).click();
   await page.locator('[data-screen="SalesInvoice"]').waitFor();
   await page.getByRole('button', { name: 'Select Customer' }).waitFor();
@@ -122,12 +122,12 @@ async function openInvoice(page: Page) {
   await page.waitForTimeout(600);
 }
 
-async function readyCart(page: Page) {
+export async function readyCart(page: Page) {
   await page.evaluate(`window.__bench.pick('Select Customer', 'بقالة النور', 'بقالة النور')`);
   await page.evaluate(`window.__bench.pick('Select Product', 'sugar', 'Sugar 2kg - سكر - 200')`);
 }
 
-const timed = (page: Page, act: string) => page.evaluate<number>(`(async () => { const b = window.__bench; await b.afterPaint(); return b.time(() => { ${act} }); })()`);
+export const timed = (page: Page, act: string) => page.evaluate<number>(`(async () => { const b = window.__bench; await b.afterPaint(); return b.time(() => { ${act} }); })()`);
 
 /**
  * The cart and the picker at `throttle`, `runs` samples of each: every run deletes a line in view

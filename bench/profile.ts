@@ -1,0 +1,67 @@
+// Where the time of a slow step goes: Chromium's CPU profile of the step at 4x, self time summed by
+// function and by file. `npx tsx bench/profile.ts cart|picker|report|print`
+import type { CDPSession } from 'playwright-core';
+import { freePort, serveApp } from '../scripts/serve';
+import { frontServer } from './front';
+import { CART_LINES, CUSTOMERS, launch, manyCustomers, newApp, openInvoice, readyCart, slow, timed } from './screens';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+async function profiled(cdp: CDPSession, step: () => Promise<unknown>): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await step();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byFn = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const file = n.callFrame.url.split('/').pop() || '(native)';
+    const us = self.get(n.id) ?? 0;
+    const fn = `${n.callFrame.functionName || '(anonymous)'}  ${file}:${n.callFrame.lineNumber + 1}`;
+    byFn.set(fn, (byFn.get(fn) ?? 0) + us);
+    byFile.set(file, (byFile.get(file) ?? 0) + us);
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log('by file:', top(byFile, 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)} ms`).join(', '));
+  for (const [k, v] of top(byFn, 20)) console.log(`${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`);
+}
+
+const what = process.argv[2] ?? 'cart';
+const app = await serveApp({ appPort: await freePort(), sandboxPort: await freePort(), outDir: 'bench/.out/profile', quiet: true });
+const front = await frontServer(app.sandboxUrl, async (endpoint, upstream) => (endpoint === 'view_customers' ? manyCustomers(await upstream(), CUSTOMERS) : undefined));
+const browser = await launch();
+try {
+  const { page, cdp } = await newApp(browser, app.appUrl, front.url);
+  await openInvoice(page);
+  await readyCart(page);
+  if (what === 'cart') {
+    await page.evaluate(`window.__bench.fill(${CART_LINES})`);
+    await page.waitForTimeout(800);
+    await slow(cdp, 4);
+    await profiled(cdp, async () => {
+      for (const v of ['2', '3', '4']) console.log('Qty', (await timed(page, `b.setValue(b.field('Qty'), '${v}')`)).toFixed(0), 'ms');
+      console.log('Delete', (await timed(page, `b.firstDeleteInView().click()`)).toFixed(0), 'ms');
+      await page.evaluate(`window.__bench.setValue(window.__bench.field('Price'), '7.50')`);
+      console.log('Add', (await timed(page, `b.addButton().click()`)).toFixed(0), 'ms');
+    });
+  } else if (what === 'picker') {
+    await slow(cdp, 4);
+    await profiled(cdp, async () => {
+      console.log('open', (await timed(page, `b.button('Select Customer').click()`)).toFixed(0), 'ms');
+      for (const typed of ['a', 'al', 'al ', 'al 9', 'al 99', 'al 9', '']) {
+        const ms = await timed(page, `b.setValue(document.querySelector('[role="dialog"][aria-label="Select Customer"] input'), '${typed}')`);
+        console.log(`typed "${typed}"`, ms.toFixed(0), 'ms');
+      }
+    });
+  }
+} finally {
+  await browser.close();
+  await front.close();
+  await app.close();
+}
