@@ -4,15 +4,15 @@ import { PDF_FILE } from '../src/pdf/frame';
 import { fakePdfPorts, fontBytes, itemLines, qrPng } from '../src/pdf/testing/fixtures';
 import type { BenchCase } from './harness';
 
-async function invoice(lines: number): Promise<Uint8Array> {
+async function invoice(lines: number, name?: string): Promise<Uint8Array> {
   setVatFraction(0.15);
   const ports = fakePdfPorts();
   const g = new GeneratePDF(ports);
   Object.assign(g, {
     invoiceType: 'sales Invoice',
-    customerName: 'مؤسسة النور التجارية',
+    customerName: name ?? 'مؤسسة النور التجارية',
     invoiceNumber: 'INV-1042',
-    itemList: itemLines(lines),
+    itemList: name === undefined ? itemLines(lines) : itemLines(lines).map((l) => ({ ...l, Item: name })),
     fontData: await fontBytes(),
     discount: 0,
     // The screen writes "qr.png" before it starts the generator; encoding it is not the generator's time.
@@ -38,3 +38,8 @@ export const a4InvoiceCases: BenchCase[] = [1, 10, 100, 500].map((n) => ({
   // 0.6x the 218 ms measured before the font was parsed once and embedded lean; under 50 KB.
   aim: n === 100 ? { ms: 130, kb: 50 } : undefined,
 }));
+
+/** A customer and product name of this many letters without a space: its line breaking must stay linear. */
+export const longName = (letters: number) => 'مؤسسةالنور'.repeat(letters / 20) + 'OrvoTrader'.repeat(letters / 20);
+
+a4InvoiceCases.push({ document: 'A4 invoice', variant: '10,000-letter name', run: () => invoice(1, longName(10_000)), aim: { ms: 1000 } });

@@ -18,7 +18,7 @@ export interface ReportTableRun {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const NAMES = ['عبدالله الحربي', 'بقالة النور', 'Al Noor Trading', 'سوبرماركت الفيصلية، الرياض', 'Fahad Stores'];
+const NAMES = ['عبدالله الحربي', 'بقالة النور', 'Al Noor Trading', 'سوبرماركت الياسمين، الرياض', 'Fahad Stores'];
 
 function invoices(n: number) {
   return Array.from({ length: n }, (_, i) => {

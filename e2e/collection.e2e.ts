@@ -40,7 +40,7 @@ test('a collection: the voucher the server keeps, the receipt, then a fresh empt
   await screen.getByLabel('Received').fill('100.25');
   await expect.poll(() => screen.getByTestId('new-balance').textContent()).toBe((Number(old) - 100.25).toFixed(2));
   await screen.getByLabel('Remarks').fill('دفعة، نقدا');
-  await screen.getByLabel('Ledger').selectOption({ label: 'Al Rajhi Bank POS - مدى' });
+  await screen.getByLabel('Ledger').selectOption({ label: 'Najd Crescent Bank POS - شبكة' });
   await shot(page, 'collection-filled');
   const now = new Date();
   await screen.getByRole('button', { name: 'Save' }).click();

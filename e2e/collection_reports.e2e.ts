@@ -96,8 +96,8 @@ test('one customer\'s history up to a picked end date, and the rotation icon', a
   const { screen } = await openReport(page);
   await screen.getByRole('button', { name: 'Select Customer' }).click();
   const dialog = page.getByRole('dialog', { name: 'Select Customer' });
-  await dialog.getByPlaceholder('Search Here...').fill('Othaim');
-  await dialog.getByRole('option', { name: 'Al Othaim Mini Market' }).click();
+  await dialog.getByPlaceholder('Search Here...').fill('Marjan');
+  await dialog.getByRole('option', { name: 'Al Marjan Mini Market' }).click();
   await dialog.waitFor({ state: 'detached' });
 
   // No end date yet: the search is refused, nothing is sent.

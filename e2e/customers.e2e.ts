@@ -86,7 +86,7 @@ test('a customer\'s summary for a range: his rows and totals; another customer c
   await screen.getByTestId('empty-list').waitFor();
 
   await screen.getByRole('button', { name: 'Select Customer' }).click();
-  await page.getByText('Al Othaim Mini Market', { exact: true }).click();
+  await page.getByText('Al Marjan Mini Market', { exact: true }).click();
   for (const end of ['Start date', 'End date']) {
     await screen.getByRole('button', { name: end }).click();
     await page.getByRole('dialog', { name: 'Select date' }).waitFor();
@@ -105,7 +105,7 @@ test('a customer\'s summary for a range: his rows and totals; another customer c
   expect(sent).toEqual([['from_date', today], ['to_date', today], ['customer', '102'], ['branch_id', '1']]);
   // Today the shop paid 500; yesterday's invoice lies outside the range.
   const cells = await table.locator('[role=row][data-row] [role=cell]').allTextContents();
-  expect(cells).toEqual(['1', today, 'Receipt', 'Al Othaim Mini Market', 'Cash in Hand - Fahad', '', '500.00', '-', '-500.00']);
+  expect(cells).toEqual(['1', today, 'Receipt', 'Al Marjan Mini Market', 'Cash in Hand - Fahad', '', '500.00', '-', '-500.00']);
   const totals = await screen.getByTestId('summary-totals').locator('.summary-totals-row:not(.heading) span').allTextContents();
   expect(totals).toEqual(['0.0', '500.00', '0.00', '-500.00']);
 

@@ -3,8 +3,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { findChrome } from '../scripts/chrome.mjs';
 
-export const appUrl = () => inject('appUrl');
-export const sandboxUrl = () => inject('sandboxUrl');
+// Each worker has its own sandbox and app (VITEST_POOL_ID counts workers from 1).
+const servers = () => {
+  const all = inject('servers');
+  const mine = all[Number(process.env.VITEST_POOL_ID ?? 1) - 1];
+  if (!mine) throw new Error(`No servers for worker ${process.env.VITEST_POOL_ID} of ${all.length}`);
+  return mine;
+};
+export const appUrl = () => servers().appUrl;
+export const sandboxUrl = () => servers().sandboxUrl;
 
 let browser: Browser | undefined;
 
@@ -79,6 +86,9 @@ export async function loginAs(page: Page, username = 'demo', password = 'demo123
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId('salesman').waitFor();
+  // The login's toast would otherwise still be on show when a fast journey reads the next one.
+  await page.clock.runFor(2000);
+  await page.locator('.app-toast').waitFor({ state: 'detached' });
 }
 
 export async function toastText(page: Page) {

@@ -63,8 +63,8 @@ test('the item-wise sales report: today\'s lines, then one customer over a range
 
   await screen.getByRole('button', { name: 'Select Customer' }).click();
   const dialog = page.getByRole('dialog', { name: 'Select Customer' });
-  await dialog.getByPlaceholder('Search Here...').fill('Othaim');
-  await dialog.getByRole('option', { name: 'Al Othaim Mini Market' }).click();
+  await dialog.getByPlaceholder('Search Here...').fill('Marjan');
+  await dialog.getByRole('option', { name: 'Al Marjan Mini Market' }).click();
   await dialog.waitFor({ state: 'detached' });
   await screen.getByRole('button', { name: 'Start date' }).click();
   await pickDay(page, daysAgo(3));
@@ -78,7 +78,7 @@ test('the item-wise sales report: today\'s lines, then one customer over a range
   expect(search).toEqual([['type', 'Invoice'], ['branch_id', '1'], ['staff_id', '7'], ['customer', '102'], ['from_date', day(daysAgo(3))], ['to_date', today]]);
   const mine = await linesFor(search);
   expect(mine.length).toBeGreaterThan(0);
-  expect(mine.every((l) => l.customer === 'Al Othaim Mini Market')).toBe(true);
+  expect(mine.every((l) => l.customer === 'Al Marjan Mini Market')).toBe(true);
   await expect.poll(() => rows.count()).toBe(mine.length);
   await expect.poll(() => screen.getByTestId('total-0').textContent()).toBe(twoDecimals(mine.map((l) => l.bi_subtotal)));
   expect(await screen.getByTestId('total-1').textContent()).toBe(twoDecimals(mine.map((l) => l.bi_quantity)));
@@ -158,7 +158,7 @@ test('an order row printed on A4 and on the roll: that order alone, with the com
     for (const other of lines.filter((l) => l.invoice_no !== number)) expect(text).not.toContain(other.invoice_no);
     for (const word of ['bankName', 'custVAT', 'paymode', 'oldBalance']) expect(text).not.toContain(word);
     expect(text).not.toMatch(/\b001\b/);
-    if (layout === 'A4 Invoice') expect(text).toContain('Al Rajhi Bank');
+    if (layout === 'A4 Invoice') expect(text).toContain('Najd Crescent Bank');
     else expect(text).not.toMatch(/Buyer VAT : *\d/);
     await shot(page, `order-items-${layout === 'A4 Invoice' ? 'a4' : 'roll'}`);
     await page.evaluate(() => window.dispatchEvent(new Event('app:back')));

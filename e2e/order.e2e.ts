@@ -34,7 +34,8 @@ test('an order of two lines, one in cartons: header and two item rows as the ser
   await screen.getByText('Total: 256.46').waitFor();
   await screen.getByLabel('Remarks').fill('التسليم يوم الأحد، صباحاً');
   await screen.getByRole('button', { name: 'SUBMIT' }).click();
-  expect(await toastText(page)).toBe('Success');
+  // The login's toast may still be up: wait for this one to replace it.
+  await expect.poll(() => toastText(page)).toBe('Success');
 
   await expect.poll(async () => (await received('item_insertion')).length).toBe(2);
   const [header] = await received('insert_sales_order');

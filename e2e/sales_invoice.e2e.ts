@@ -49,7 +49,7 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
   await page.getByRole('button', { name: /Detailed Amounts/ }).click();
   await page.getByLabel('Discount').fill('10');
   await page.getByLabel('Received').fill('100');
-  await page.getByLabel('Select Ledger').selectOption({ label: 'Al Rajhi Bank POS - مدى' });
+  await page.getByLabel('Select Ledger').selectOption({ label: 'Najd Crescent Bank POS - شبكة' });
   await page.getByLabel('Remarks').fill('تسليم، صباحا');
   // S 323.00, D 10: V = round2(313 × 0.15) = 46.95, N = 359.95, B = 259.95.
   await expect.poll(() => page.locator('.totals-title').textContent()).toContain('Total 359.95');

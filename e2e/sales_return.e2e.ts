@@ -80,7 +80,8 @@ test('an unknown number says so; the back key asks before leaving', async () => 
   const screen = topScreen(page);
   await screen.getByPlaceholder('Sales Invoice Number').fill('INV-0000');
   await screen.getByRole('button', { name: 'Search' }).click();
-  expect(await toastText(page)).toBe('Check the invoice number');
+  // The login's toast may still be up: wait for this one to replace it.
+  await expect.poll(() => toastText(page)).toBe('Check the invoice number');
   expect(await screen.getByRole('button', { name: 'SUBMIT' }).count()).toBe(0);
   await pressBack(page);
   await page.getByRole('alertdialog', { name: 'Are you sure to Exit ?' }).waitFor();

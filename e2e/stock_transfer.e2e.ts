@@ -58,8 +58,9 @@ test('today\'s transfers with stock in and out and exact totals; a picked range;
   await screen.getByRole('button', { name: 'Search' }).click();
   await expect.poll(async () => (await transfersAsked()).length).toBe(2);
   expect((await transfersAsked())[1].slice(2)).toEqual([['fromdate', dayText(daysAgo(3))], ['todate', dayText(daysAgo(1))]]);
-  await expect.poll(() => rows.count()).toBe(4);
-  expect(await screen.getByTestId('stock-in-total').textContent()).toBe('40.0');
+  // The earlier list also has four rows: wait for the new totals rather than the count.
+  await expect.poll(() => screen.getByTestId('stock-in-total').textContent()).toBe('40.0');
+  expect(await rows.count()).toBe(4);
   expect(await screen.getByTestId('stock-out-total').textContent()).toBe('51.0');
 
   // A range without transfers: the empty view, no totals.

@@ -29,6 +29,6 @@ test.each([
 ])('%s is not kept', (_w, over) => {
   const s = new State();
   const count = s.data.collections.length;
-  expect(endpoints.insert_voucher(s, voucher(over))).toEqual({ result: 'failed' });
+  expect(() => endpoints.insert_voucher(s, voucher(over))).toThrow(expect.objectContaining({ status: 422, reply: { result: 'failed' } }));
   expect(s.data.collections).toHaveLength(count);
 });

@@ -1,5 +1,5 @@
 // A collected payment becomes a voucher that the collection lists and the balances take in.
-import { money, type Fields, type State } from './state';
+import { money, Refused, type Fields, type State } from './state';
 import { DAY, field as firstField } from './fields';
 
 const field = (fields: Fields, name: string) => firstField(fields, name) ?? '';
@@ -19,7 +19,7 @@ export const collectionEndpoints = {
     const amount = Number(field(f, 'amount'));
     const date = field(f, 'date');
     if (!customer || !ledger || !DAY.test(date) || field(f, 'amount').trim() === '' || !Number.isFinite(amount)) {
-      return { result: 'failed' };
+      throw new Refused({ result: 'failed' });
     }
     const now = new Date();
     const voucherNo = nextVoucherNo(state);

@@ -40,7 +40,7 @@ test('an edit changes that customer only; the list keeps its length', () => {
 test('the summary: invoices with what was received, receipts, in time order, inside the period', () => {
   const all = customerEndpoints.customer_summary(state, [['from_date', ''], ['to_date', ''], ['customer', '102'], ['branch_id', '1']]).result;
   expect(all.map((r) => r.type)).toEqual(['Invoice', 'Receipt']);
-  expect(all[0]).toMatchObject({ customer: 'Al Othaim Mini Market', amount: '200.00', flag: '' });
+  expect(all[0]).toMatchObject({ customer: 'Al Marjan Mini Market', amount: '200.00', flag: '' });
   expect(all[1]).toMatchObject({ net_amount: '', amount: '500.00', i_date: localDay(new Date(), 0) });
   const today = customerEndpoints.customer_summary(state, [['from_date', localDay(new Date(), 0)], ['to_date', localDay(new Date(), 0)], ['customer', '102'], ['branch_id', '1']]).result;
   expect(today.map((r) => r.type)).toEqual(['Receipt']);

@@ -1,7 +1,7 @@
 // Customers: adding and changing them, and a customer's transactions of a period, computed from
 // the documents and vouchers the sandbox holds (the demo ones and those the app posted).
 import type { Customer } from './data/customers';
-import type { Fields, State } from './state';
+import { Refused, type Fields, type State } from './state';
 import { field, DAY } from './fields';
 
 /** An empty or unreadable end leaves that side of the period open. */
@@ -45,7 +45,7 @@ export const customerEndpoints = {
       return { result: 'Customer Added', staff_id: c.staff_id };
     }
     const c = state.data.customers.find((x) => x.staff_id === id);
-    if (!c) return { result: 'No such customer' };
+    if (!c) throw new Refused({ result: 'No such customer' });
     Object.assign(c, values);
     return { result: 'Customer Updated', staff_id: c.staff_id };
   },

@@ -33,7 +33,7 @@ test('a return saved here is listed today with its invoice, its lines in the uni
   post(state, 'item_insertion', { quantity: '1', price: '42.50', total: '42.50', ref_id: invoice_id, unit: '2011', itemID: '201', batch: 'B24-031' });
   post(state, 'item_insertion', { quantity: '1.4', price: '4.50', total: '6.30', ref_id: invoice_id, unit: '-1', itemID: '208', batch: '' });
   const [row] = post(state, 'sales_return_report', period(day(0), day(0))).result;
-  expect(row).toMatchObject({ invoice_id, invoice_no, ref_bill_no: 'INV-1041', recieved_amount: '20', balance: '28.88', ledger_name: 'Al Rajhi Bank POS - مدى' });
+  expect(row).toMatchObject({ invoice_id, invoice_no, ref_bill_no: 'INV-1041', recieved_amount: '20', balance: '28.88', ledger_name: 'Najd Crescent Bank POS - شبكة' });
   const lines = post(state, 'sales_return_items', { invoice_id }).result;
   expect(lines.map((l: any) => [l.i_name, l.bi_quantity, l.bi_price, l.net_amount, l.bi_unit_qty, l.bi_unit])).toEqual([
     ['Basmati Rice 5kg - أرز بسمتي', '1', '42.50', '42.50', 'BAG', '2011'],

@@ -12,7 +12,7 @@ const header = (over: Record<string, string> = {}): Array<[string, string]> =>
 test('ledgers under the salesman\'s own, in his branch', () => {
   const s = new State();
   expect(endpoints.get_ledger(s, [['ledger_id', '45'], ['branch_id', '1']])).toEqual({
-    result: [{ name: 'Cash in Hand - Fahad', staff_id: '46' }, { name: 'Al Rajhi Bank POS - مدى', staff_id: '47' }],
+    result: [{ name: 'Cash in Hand - Fahad', staff_id: '46' }, { name: 'Najd Crescent Bank POS - شبكة', staff_id: '47' }],
   });
   expect(endpoints.get_ledger(s, [['ledger_id', '45'], ['branch_id', '2']])).toEqual({ result: [] });
 });
@@ -41,7 +41,7 @@ test('a saved invoice gets a fresh id and number, is listed by the report and lo
   for (const [q, item] of [['1', '201'], ['2', '208']]) {
     expect(endpoints.item_insertion(s, [['quantity', q], ['price', '10'], ['total', '10.00'], ['ref_id', invoice_id], ['unit', '-1'], ['itemID', item], ['batch', 'B']])).toEqual({ result: 'success' });
   }
-  expect(endpoints.item_insertion(s, [['quantity', '1'], ['ref_id', '999999']])).toMatchObject({ result: 'failed' });
+  expect(() => endpoints.item_insertion(s, [['quantity', '1'], ['ref_id', '999999']])).toThrow(expect.objectContaining({ status: 422 }));
 
   const today = localDay(new Date());
   const listed = endpoints.search_sales_order(s, [['type', 'Invoice'], ['branchid', '1'], ['staffid', '7'], ['customer', '101'], ['from_date', today], ['to_date', today]]) as { orders: Array<Record<string, string>> };

@@ -1,6 +1,6 @@
 // Ledgers, units and saving sales documents: the header (`insert_sales_order`) becomes a document that
 // the reports list, and each `item_insertion` adds a line to the document its `ref_id` names.
-import { localDay, money, type Fields, type SalesDocument, type State } from './state';
+import { localDay, money, Refused, type Fields, type SalesDocument, type State } from './state';
 import { field } from './fields';
 
 const num = (text: string | undefined) => {
@@ -80,7 +80,7 @@ export const salesEndpoints = {
 
   item_insertion(state: State, f: Fields) {
     const doc = state.data.documents.find((d) => d.record.invoice_id === field(f, 'ref_id'));
-    if (!doc) return { result: 'failed', message: 'no such document' };
+    if (!doc) throw new Refused({ result: 'failed', message: 'no such document' });
     doc.lines.push([field(f, 'itemID') ?? '', num(field(f, 'quantity')), num(field(f, 'price'))]);
     doc.items = [...(doc.items ?? []), f];
     return { result: 'success' };

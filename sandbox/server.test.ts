@@ -253,6 +253,35 @@ describe('planned failures', () => {
     expect(await res.json()).toEqual(await fast.json());
   });
 
+  const voucher = (customer: string): Fields => [
+    ['customer', customer], ['branchid', '1'], ['ledger', '47'], ['description', ''], ['amount', '12.50'], ['staffid', '7'], ['date', day()],
+  ];
+  const vouchersOf = async (customer: string) =>
+    (await postJson('app/view_collection', [['branchid', '1'], ['staffid', '7'], ['from_date', day()], ['to_date', day()], ['customer', customer]])).collection;
+
+  test('a request the endpoint cannot carry out is refused with a status other than 200', async () => {
+    const res = await post('app/insert_voucher', voucher('999'));
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({ result: 'failed' });
+  });
+
+  test('a delayed reply comes after the work is done: the voucher is listed while its reply is held', async () => {
+    const before = (await vouchersOf('103')).length;
+    await hook('fail', { endpoint: 'insert_voucher', delayMs: 600 });
+    const held = post('app/insert_voucher', voucher('103'));
+    await expect.poll(async () => (await vouchersOf('103')).length).toBe(before + 1);
+    expect((await held).status).toBe(200);
+    expect(await vouchersOf('103')).toHaveLength(before + 1);
+  });
+
+  test('a dropped reply: the work is done and the connection closes with no reply', async () => {
+    const before = (await vouchersOf('103')).length;
+    await hook('fail', { endpoint: 'insert_voucher', drop: true });
+    await expect(post('app/insert_voucher', voucher('103'))).rejects.toThrow();
+    expect(await vouchersOf('103')).toHaveLength(before + 1);
+    expect((await hook('received?endpoint=insert_voucher')).json).toHaveLength(1);
+  });
+
   test('a delay combined with a status fails after the delay', async () => {
     await hook('fail', { endpoint: 'view_collection', delayMs: 20, status: 500 });
     expect((await post('app/view_collection')).status).toBe(500);
@@ -265,6 +294,8 @@ describe('planned failures', () => {
     { endpoint: 'view_products', status: 'x' },
     { endpoint: 'view_products', status: 99 },
     { endpoint: 'view_products', delayMs: -1 },
+    { endpoint: 'view_products', drop: 'yes' },
+    { endpoint: 'view_products', drop: true, status: 500 },
     { endpoint: 'view_products' },
   ])('refuses the plan %o', async (plan) => {
     expect((await hook('fail', plan)).status).toBe(400);

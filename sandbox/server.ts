@@ -12,18 +12,20 @@
  *        → [{ endpoint, server: 'app' | 'builtin', fields: [[name, value], ...] }, ...] in arrival order
  *   POST /__sandbox/reset
  *        clears the received log and planned failures, restores the demo data → { ok: true }
- *   POST /__sandbox/fail  { endpoint, count?: 1, status?: number, body?: string, delayMs?: number }
+ *   POST /__sandbox/fail  { endpoint, count?: 1, status?: number, body?: string, delayMs?: number, drop?: true }
  *        the next `count` replies of that endpoint (on either path): `status` with a plain-text body
- *        (`body` if given), or `body` alone as a 200 that is not JSON, or after `delayMs` the
- *        normal reply (or the failure, when combined) → { ok: true }
+ *        (`body` if given), or `body` alone as a 200 that is not JSON, or the normal reply held back
+ *        `delayMs` after the request was carried out (or the failure, when combined), or, with `drop`,
+ *        the request carried out and the connection closed with no reply → { ok: true }
  *   POST /__sandbox/block { username, blocked: boolean }
  *        his login reply's result.status becomes "Blocked" or "Active" → { username, status }
  * A request to an endpoint is logged before any planned failure is applied: the app did send it.
+ * An endpoint refuses a request it cannot carry out with status 422 and a JSON body, never with a 200.
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { endpoints } from './endpoints';
-import { State, type FailurePlan, type ServerKind } from './state';
+import { Refused, State, type FailurePlan, type ServerKind } from './state';
 
 export interface Sandbox {
   /** base address with its closing "/", as typed in the app's address dialog */
@@ -75,15 +77,20 @@ function parseJson(text: string): Record<string, unknown> {
 }
 
 function readPlan(body: Record<string, unknown>): { endpoint: string; plan: FailurePlan } {
-  const { endpoint, count = 1, status, body: text, delayMs } = body;
+  const { endpoint, count = 1, status, body: text, delayMs, drop } = body;
   if (typeof endpoint !== 'string' || !Object.hasOwn(endpoints, endpoint)) throw new BadRequest(`unknown endpoint: ${String(endpoint)}`);
   if (!Number.isInteger(count) || (count as number) < 1) throw new BadRequest('count must be a whole number of at least 1');
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599))
     throw new BadRequest('status must be a whole number from 200 to 599');
   if (text !== undefined && typeof text !== 'string') throw new BadRequest('body must be a text');
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) throw new BadRequest('delayMs must be a number of at least 0');
-  if (status === undefined && text === undefined && delayMs === undefined) throw new BadRequest('give status, body or delayMs');
-  return { endpoint, plan: { count: count as number, status: status as number | undefined, body: text as string | undefined, delayMs: delayMs as number | undefined } };
+  if (drop !== undefined && drop !== true) throw new BadRequest('drop must be true');
+  if (drop && (status !== undefined || text !== undefined)) throw new BadRequest('drop gives no reply: no status or body with it');
+  if (status === undefined && text === undefined && delayMs === undefined && !drop) throw new BadRequest('give status, body, delayMs or drop');
+  return {
+    endpoint,
+    plan: { count: count as number, status: status as number | undefined, body: text as string | undefined, delayMs: delayMs as number | undefined, drop: drop === true },
+  };
 }
 
 export async function startSandbox(opts: { port?: number; host?: string } = {}): Promise<Sandbox> {
@@ -106,10 +113,23 @@ export async function startSandbox(opts: { port?: number; host?: string } = {}):
     const fields = [...new URLSearchParams(await readBody(req))];
     state.received.push({ endpoint: name, server, fields });
     const plan = state.takePlan(name);
+    const failed = plan?.status !== undefined || plan?.body !== undefined;
+    // A late or lost reply is one the server sent after doing the work: what it saved stays saved.
+    let status = 200;
+    let reply: unknown;
+    if (!failed) {
+      try {
+        reply = endpoints[name](state, fields);
+      } catch (e) {
+        if (!(e instanceof Refused)) throw e;
+        [status, reply] = [e.status, e.reply];
+      }
+    }
     if (plan?.delayMs) await sleep(plan.delayMs);
+    if (plan?.drop) return req.socket.destroy();
     if (plan?.status !== undefined) return sendText(res, plan.status, plan.body ?? STATUS_CODES[plan.status] ?? 'Error');
     if (plan?.body !== undefined) return send(res, 200, plan.body, 'text/html; charset=utf-8');
-    sendJson(res, 200, endpoints[name](state, fields));
+    sendJson(res, status, reply);
   }
 
   async function hook(req: IncomingMessage, res: ServerResponse, url: URL) {

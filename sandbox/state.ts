@@ -22,6 +22,18 @@ export interface FailurePlan {
   status?: number;
   body?: string;
   delayMs?: number;
+  /** Carry the request out, then close the connection without a reply. */
+  drop?: boolean;
+}
+
+/** An endpoint that cannot carry a request out says so with a status other than 200, as the ERP server does. */
+export class Refused extends Error {
+  constructor(
+    readonly reply: unknown,
+    readonly status = 422,
+  ) {
+    super(JSON.stringify(reply));
+  }
 }
 
 export interface SalesDocument {

@@ -58,7 +58,10 @@ if (process.argv[1]?.endsWith('serve.ts')) {
   const outDir = mkdtempSync(join(tmpdir(), 'orvo-salesman-'));
   const cleanUp = () => rmSync(outDir, { recursive: true, force: true });
   process.on('exit', cleanUp);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(0));
+  // Exiting closes both listening servers; a signal during the build ends it just as well.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => process.exit(0));
+  // Started by npm start: its end (even a kill that passes nothing on) is ours.
+  process.on('disconnect', () => process.exit(0));
   const app = await serveApp({ appPort, sandboxPort, outDir });
   console.log(`\nSandbox ERP server: ${app.sandboxUrl}`);
   console.log(`App: open ${app.appUrl}`);

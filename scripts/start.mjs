@@ -10,12 +10,15 @@ const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}/`;
 
-const child = spawn('npx', ['tsx', 'scripts/serve.ts'], {
+// Node itself runs the server (no npx or shell between), so a signal sent here reaches it; the IPC
+// channel ends it too if this process dies without passing a signal on.
+const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, SANDBOX_PORT: sandboxPort, APP_PORT: appPort, VITE_BUILTIN_SERVER: sandboxUrl, VITE_DEFAULT_SERVER: sandboxUrl },
 });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+process.on('SIGHUP', stop);
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -8,9 +8,9 @@ export const company = {
   br_address_line_2: 'Riyadh 12214, Saudi Arabia',
   br_arb_address_line_1: 'طريق الملك فهد، العليا',
   br_arb_address_line_2: 'الرياض 12214، المملكة العربية السعودية',
-  br_bank_name: 'Al Rajhi Bank',
+  br_bank_name: 'Najd Crescent Bank',
   br_bank_branch: 'Olaya Branch',
-  br_bank_ifsc: 'SA4480000123608010456789',
+  br_bank_ifsc: 'SA0399000123608010456789',
   br_bank_account_no: '123608010456789',
 };
 

@@ -9,6 +9,6 @@ export interface Ledger {
 
 export const ledgers: Ledger[] = [
   { name: 'Cash in Hand - Fahad', staff_id: '46', parent: '45', branch_id: '1' },
-  { name: 'Al Rajhi Bank POS - مدى', staff_id: '47', parent: '45', branch_id: '1' },
+  { name: 'Najd Crescent Bank POS - شبكة', staff_id: '47', parent: '45', branch_id: '1' },
   { name: 'Cash in Hand - Saad', staff_id: '49', parent: '48', branch_id: '1' },
 ];

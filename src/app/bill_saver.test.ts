@@ -5,24 +5,29 @@ import { fakeApp, type RouteReply } from './testing';
 const sale = (id = '501', no = 'INV-77') => ({ body: { sale_order: [{ invoice_id: id, invoice_no: no, invoice_prefix_no: 'P1' }] } });
 
 const snapshot = (lines = ['a', 'b']): BillSnapshot<string> => ({
-  header: [['type', 'Invoice'], ['net_total', '34.50']],
+  header: [['type', 'Invoice'], ['branch_id', '1'], ['staff_id', '7'], ['customer_name', '101'], ['net_total', '34.50']],
   lines: lines.map((name) => (ref: string) => [['quantity', name], ['ref_id', ref]]),
   data: 'doc',
 });
 
+/** The day's documents before the press: none. */
+const NO_DOCUMENTS = { search_sales_order: { body: { orders: [] } } };
+
 function setup(routes: Record<string, RouteReply | RouteReply[]>) {
-  const app = fakeApp({ prefs: { apiURL: 'http://erp.test/' }, routes, screens: {} });
+  const app = fakeApp({ prefs: { apiURL: 'http://erp.test/' }, routes: { ...NO_DOCUMENTS, ...routes }, screens: {} });
   let flips = 0;
   const saver = new BillSaver<string>(app.ctx, () => flips++);
-  return { app, saver, flips: () => flips };
+  // What was posted to be saved, without the reads of the server's lists.
+  const saves = () => app.http.calls().filter((c) => c.endpoint !== 'search_sales_order');
+  return { app, saver, flips: () => flips, saves };
 }
 
 test('header then every line under the new id: saved', async () => {
-  const { app, saver, flips } = setup({ insert_sales_order: sale(), item_insertion: { body: 'ok' } });
+  const { saver, flips, saves } = setup({ insert_sales_order: sale(), item_insertion: { body: 'ok' } });
   const out = await saver.save(() => snapshot());
   expect(out).toEqual({ kind: 'saved', sale: { invoiceId: '501', invoiceNo: 'INV-77', prefixNo: 'P1', raw: expect.any(Object) }, data: 'doc' });
-  expect(app.http.calls()).toEqual([
-    { endpoint: 'insert_sales_order', fields: [['type', 'Invoice'], ['net_total', '34.50']] },
+  expect(saves()).toEqual([
+    { endpoint: 'insert_sales_order', fields: [['type', 'Invoice'], ['branch_id', '1'], ['staff_id', '7'], ['customer_name', '101'], ['net_total', '34.50']] },
     { endpoint: 'item_insertion', fields: [['quantity', 'a'], ['ref_id', '501']] },
     { endpoint: 'item_insertion', fields: [['quantity', 'b'], ['ref_id', '501']] },
   ]);
@@ -30,19 +35,21 @@ test('header then every line under the new id: saved', async () => {
   expect(saver.busy).toBe(false);
 });
 
-test.each<[string, RouteReply]>([
-  ['refused', { status: 500, body: 'down' }],
-  ['200 without sale_order', { body: { result: 'ok' } }],
-  ['200 with an empty sale_order', { body: { sale_order: [] } }],
-  ['200 with an empty id', { body: { sale_order: [{ invoice_id: '', invoice_no: '1' }] } }],
-  ['200 that is not JSON', { body: '<html>' }],
-  ['no network', { networkError: true }],
-])('header %s: refused, no line sent, and the next press sends the header again', async (_w, reply) => {
+test.each<[string, RouteReply, string, string[]]>([
+  // a refusal goes again at once; a header that may be on the server is looked for first
+  ['refused', { status: 500, body: 'down' }, 'refused', ['search_sales_order', 'insert_sales_order']],
+  ['200 without sale_order', { body: { result: 'ok' } }, 'unknown', ['search_sales_order', 'insert_sales_order']],
+  ['200 with an empty sale_order', { body: { sale_order: [] } }, 'unknown', ['search_sales_order', 'insert_sales_order']],
+  ['200 with an empty id', { body: { sale_order: [{ invoice_id: '', invoice_no: '1' }] } }, 'unknown', ['search_sales_order', 'insert_sales_order']],
+  ['200 that is not JSON', { body: '<html>' }, 'unknown', ['search_sales_order', 'insert_sales_order']],
+  ['no network', { networkError: true }, 'unknown', ['search_sales_order', 'insert_sales_order']],
+])('header %s: no line sent, and the next press sends the header again when the server holds none', async (_w, reply, kind, next) => {
   const { app, saver } = setup({ insert_sales_order: [reply, sale()], item_insertion: { body: 'ok' } });
-  expect(await saver.save(() => snapshot())).toEqual({ kind: 'refused' });
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order']);
+  expect(await saver.save(() => snapshot())).toEqual({ kind });
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order']);
+  app.http.sent = [];
   expect((await saver.save(() => snapshot())).kind).toBe('saved');
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order', 'insert_sales_order', 'item_insertion', 'item_insertion']);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual([...next, 'item_insertion', 'item_insertion']);
 });
 
 test('a failed line: the retry posts only the lines not accepted, same id, no second header, old snapshot', async () => {
@@ -76,10 +83,16 @@ test('a failed line: the retry posts only the lines not accepted, same id, no se
   expect(saver.underWay).toBeUndefined();
 });
 
-test('a line without an answer counts as not accepted', async () => {
-  const { saver } = setup({ insert_sales_order: sale(), item_insertion: [{ networkError: true }, { body: 'ok' }] });
+test('a line without an answer is not accepted until the server is seen not to hold it', async () => {
+  const { app, saver } = setup({
+    insert_sales_order: sale(),
+    item_insertion: [{ networkError: true }, { body: 'ok' }],
+    get_invoice_bill_no: { body: { result: [{ invoice_id: '501' }], items: [] } },
+  });
   expect(await saver.save(() => snapshot(['a']))).toMatchObject({ kind: 'linesFailed', failed: 1 });
+  app.http.sent = [];
   expect((await saver.save(() => snapshot(['a']))).kind).toBe('saved');
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['get_invoice_bill_no', 'item_insertion']);
 });
 
 test('a second press while a save is under way does nothing', async () => {
@@ -88,12 +101,12 @@ test('a second press while a save is under way does nothing', async () => {
   const first = saver.save(() => snapshot(['a']));
   expect(saver.busy).toBe(true);
   expect(await saver.save(() => snapshot(['a']))).toEqual({ kind: 'busy' });
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 4; i++) {
     await app.settle();
     app.http.release();
   }
   expect((await first).kind).toBe('saved');
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order', 'item_insertion']);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order', 'item_insertion']);
 });
 
 test.each([
@@ -122,5 +135,5 @@ test('what follows a save runs inside it: a press meanwhile does nothing', async
   );
   expect(out.kind).toBe('saved');
   expect(during).toEqual(['INV-77', 'doc', true, 'busy']);
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['insert_sales_order', 'item_insertion']);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order', 'item_insertion']);
 });

@@ -1,13 +1,15 @@
 // Saving a sales document: the header to `insert_sales_order`, then one `item_insertion` per line.
 // One save at a time; the forms come from a snapshot taken at the press; the document counts as saved
 // only once the header and every line were accepted; a retry after a failed line posts only the lines
-// not yet accepted, under the same document id, and never a second header.
-import type { Fields } from '../core/forms';
+// not yet accepted, under the same document id, and never a second header. A header or line without
+// an answer is looked for on the server before it goes again (save_check.ts).
+import { encodeForm, type Fields } from '../core/forms';
 import { BadReply, isMap, listAt, type JsonMap } from '../core/reader';
 import { valueText } from '../core/records';
 import type { AppContext } from './context';
+import { requestDate } from '../core/dates';
 import { SaveGuard } from './guards';
-import { NotSent } from './server';
+import { CheckedSave, documentRecheck, heldLines, postedLineKey, postSave, via, type DocumentsBefore } from './save_check';
 
 /** The first entry of the reply's `sale_order`: the new document. */
 export interface SaleOrderEntry {
@@ -47,27 +49,48 @@ export type BillOutcome<D> =
   | { kind: 'busy' }
   /** Nothing was sent: the snapshot could not be taken or a field had no value. */
   | { kind: 'notSent' }
-  /** The header was refused, unanswered, or answered without an id: nothing is on the server. */
+  /** The header was refused: nothing is on the server. */
   | { kind: 'refused' }
-  /** The header is on the server but some lines are not; the next save posts only those. */
+  /** The header had no answer: it may be on the server, and the next save looks for it first. */
+  | { kind: 'unknown' }
+  /** The server's list could not be read, so nothing was posted. */
+  | { kind: 'unchecked' }
+  /** The header is on the server but some lines are not (or not known to be); the next save posts only those. */
   | { kind: 'linesFailed'; sale: SaleOrderEntry; failed: number };
+
+/** A save that ended without being accepted, and says so. */
+export const unaccepted = (kind: BillOutcome<unknown>['kind']) => kind === 'refused' || kind === 'unknown' || kind === 'unchecked' || kind === 'linesFailed';
 
 interface Pending<D> {
   snapshot: BillSnapshot<D>;
   sale: SaleOrderEntry;
   /** Indexes of the lines not yet accepted. */
   left: number[];
+  /** Some of them had no answer: the server is asked which it holds before they go again. */
+  unsure: boolean;
+  /** The day the header was saved, for finding its number. */
+  day: string;
 }
 
 export class BillSaver<D> {
   readonly guard = new SaveGuard();
   private pending: Pending<D> | undefined;
+  private readonly header: CheckedSave<BillSnapshot<D>, SaleOrderEntry, DocumentsBefore>;
 
   /** `changed` is called whenever `busy` flips, so the screen can redraw its controls. */
   constructor(
-    private ctx: Pick<AppContext, 'server' | 'log'>,
+    private ctx: Pick<AppContext, 'server' | 'log' | 'clock'>,
     private changed?: () => void,
-  ) {}
+  ) {
+    const found = via(documentRecheck(ctx), (s: BillSnapshot<D>) => s.header);
+    this.header = new CheckedSave(ctx.log, {
+      before: found.before,
+      find: async (s, b) => {
+        const doc = await found.find(s, b);
+        return doc && { invoiceId: doc.invoiceId, invoiceNo: doc.invoiceNo, raw: doc.raw };
+      },
+    });
+  }
 
   get busy(): boolean {
     return this.guard.busy;
@@ -78,11 +101,17 @@ export class BillSaver<D> {
     return this.pending?.sale;
   }
 
+  /** A header without an answer: it may be on the server, so the document stays as it was sent. */
+  get unsure(): boolean {
+    return this.header.unsure !== undefined;
+  }
+
   /**
-   * Saves. `take` is called at once, at the press, unless a header is already on the server (then the
-   * snapshot of that save is reused, and `take` is not called). It may finish asynchronously (a file to
-   * write first); returning undefined ends the save with nothing sent. `onSaved` runs once everything
-   * was accepted, still inside the save (the controls stay disabled while it prints or leaves the screen).
+   * Saves. `take` is called at once, at the press, unless an earlier header is on the server or may be
+   * (then the snapshot of that save is reused, and `take` is not called). It may finish asynchronously
+   * (a file to write first); returning undefined ends the save with nothing sent. `onSaved` runs once
+   * everything was accepted, still inside the save (the controls stay disabled while it prints or
+   * leaves the screen).
    */
   async save(
     take: () => BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>,
@@ -99,52 +128,63 @@ export class BillSaver<D> {
   private async attempt(take: () => BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>): Promise<BillOutcome<D>> {
     let pending = this.pending;
     if (!pending) {
-      let snapshot: BillSnapshot<D> | undefined;
+      let out;
       try {
-        snapshot = await take();
+        // A header that cannot be sent reads no list either.
+        const sendable = async () => {
+          const s = await take();
+          return s && encodeForm(s.header) !== undefined ? s : undefined;
+        };
+        out = await this.header.save(sendable, (s) => postSave(this.ctx, 'insert_sales_order', s.header, (r) => readSaleOrder(r.json())));
       } catch (e) {
         this.ctx.log.debug('save not started:', e instanceof Error ? e.message : String(e));
         return { kind: 'notSent' };
       }
-      if (!snapshot) return { kind: 'notSent' };
-      const sale = await this.postHeader(snapshot.header);
-      if (sale === 'notSent' || sale === 'refused') return { kind: sale };
-      pending = { snapshot, sale, left: snapshot.lines.map((_, i) => i) };
+      if (out.kind === 'refused') this.ctx.log.debug('billing Failed', out.reply.status, out.reply.body);
+      if (out.kind === 'unknown') this.ctx.log.debug('billing Failed: no answer');
+      if (out.kind !== 'accepted') return out.kind === 'refused' ? { kind: 'refused' } : out;
+      this.ctx.log.debug('billing success');
+      const { snapshot, value: sale } = out;
+      pending = { snapshot, sale, left: snapshot.lines.map((_, i) => i), unsure: false, day: requestDate(this.ctx.clock.now()) };
       this.pending = pending;
     }
     const { snapshot, sale } = pending;
-    const results = await Promise.all(pending.left.map(async (i) => ((await this.postLine(snapshot.lines[i](sale.invoiceId), i)) ? -1 : i)));
-    pending.left = results.filter((i) => i >= 0);
+    const forms = snapshot.lines.map((line) => line(sale.invoiceId));
+    if (pending.unsure) {
+      try {
+        pending.left = notHeld(forms, pending.left, await heldLines(this.ctx, snapshot.header, sale, pending.day));
+        pending.unsure = false;
+      } catch (e) {
+        this.ctx.log.debug('lines not checked:', e instanceof Error ? e.message : String(e));
+        return { kind: 'linesFailed', sale, failed: pending.left.length };
+      }
+    }
+    const results = await Promise.all(pending.left.map(async (i) => ({ i, kind: await this.postLine(forms[i], i) })));
+    pending.left = results.filter((r) => r.kind !== 'accepted').map((r) => r.i);
+    pending.unsure = results.some((r) => r.kind === 'unknown');
     if (pending.left.length > 0) return { kind: 'linesFailed', sale, failed: pending.left.length };
     this.pending = undefined;
     return { kind: 'saved', sale, data: snapshot.data };
   }
 
-  private async postHeader(header: Fields): Promise<SaleOrderEntry | 'notSent' | 'refused'> {
-    try {
-      const reply = await this.ctx.server.post('insert_sales_order', header);
-      if (reply.status !== 200) {
-        this.ctx.log.debug('billing Failed', reply.status, reply.body);
-        return 'refused';
-      }
-      this.ctx.log.debug('billing success');
-      return readSaleOrder(reply.json());
-    } catch (e) {
-      if (e instanceof NotSent) return 'notSent';
-      // No answer, or one we cannot read: the header may or may not be there; the salesman decides.
-      this.ctx.log.debug('billing Failed', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-      return 'refused';
-    }
+  private async postLine(form: Fields, index: number): Promise<'accepted' | 'refused' | 'unknown'> {
+    const out = await postSave(this.ctx, 'item_insertion', form, () => true);
+    if (out.kind === 'accepted' || out.kind === 'refused') this.ctx.log.debug(`line ${index + 1}:`, out.reply.status, out.reply.body);
+    // A line that could not be sent at all is not on the server.
+    return out.kind === 'notSent' ? 'refused' : out.kind;
   }
+}
 
-  private async postLine(form: Fields, index: number): Promise<boolean> {
-    try {
-      const reply = await this.ctx.server.post('item_insertion', form);
-      this.ctx.log.debug(`line ${index + 1}:`, reply.status, reply.body);
-      return reply.status === 200;
-    } catch (e) {
-      this.ctx.log.debug(`line ${index + 1} failed:`, e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-      return false;
-    }
-  }
+/** Of the lines `left`, those the server does not hold: what it holds goes first to the lines already accepted. */
+function notHeld(forms: Fields[], left: number[], held: Map<string, number>): number[] {
+  const take = (key: string) => {
+    const n = held.get(key) ?? 0;
+    if (n > 0) held.set(key, n - 1);
+    return n > 0;
+  };
+  const waiting = new Set(left);
+  forms.forEach((f, i) => {
+    if (!waiting.has(i)) take(postedLineKey(f));
+  });
+  return left.filter((i) => !take(postedLineKey(forms[i])));
 }

@@ -32,7 +32,7 @@ export const companySession = () => ({
   companyNameArabic: 'أورفو للتجارة',
   companyAddress: 'King Fahd Rd, Riyadh',
   companyAddressArabic: 'طريق الملك فهد، الرياض',
-  companyBank: 'Al Rajhi',
+  companyBank: 'Najd Crescent',
   companyBankBranch: 'Olaya',
   companyIFSC: 'SA4420000001234567891234',
   companyAcNum: '1234567891234',

@@ -25,6 +25,26 @@ export class SaveGuard {
   }
 }
 
+/** Requests under way, for the spinner of the control that started them; `changed` redraws. */
+export class InFlight {
+  private count = 0;
+
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
+  async run<T>(work: () => Promise<T>, changed: () => void): Promise<T> {
+    this.count++;
+    if (this.count === 1) changed();
+    try {
+      return await work();
+    } finally {
+      this.count--;
+      if (this.count === 0) changed();
+    }
+  }
+}
+
 /**
  * A reply to an earlier request never replaces a later one's: take a ticket when sending and ask it,
  * when the reply is in, whether it is still the latest.

@@ -2,14 +2,8 @@
 // one and the same reply. A load computes all of it apart, from the reply alone, and the screen takes
 // it in one step only when the load succeeded and no later load has begun since. A load that fails,
 // or meets a value that does not read as a number, changes nothing the screen shows.
-import { parseNumber, shortest } from '../core/numbers';
-import { ExactSum } from '../core/sums';
+export { mustRead, NotANumber, RunningTotal } from '../core/amounts';
 import { LatestReply } from './guards';
-
-/** A value that arithmetic needs did not read as a number: the load ends and keeps nothing. */
-export class NotANumber extends Error {
-  override name = 'NotANumber';
-}
 
 /** The server answered with a status the screen does not take. */
 export class Refused extends Error {
@@ -19,37 +13,6 @@ export class Refused extends Error {
     readonly body: string,
   ) {
     super(`status ${status}`);
-  }
-}
-
-/** The number a record's text spells; anything else ends the load. */
-export function mustRead(value: unknown, what: string): number {
-  const n = typeof value === 'string' ? parseNumber(value) : undefined;
-  if (n === undefined) throw new NotANumber(`${what} is not a number: ${JSON.stringify(value)}`);
-  return n;
-}
-
-/**
- * A total as the report screens show it: "0" once reset, then the shortest text of the exact sum of
- * the values added ("100.0", "75.5"), with no binary noise ("0.1" and "0.2" make "0.3").
- */
-export class RunningTotal {
-  private sum = new ExactSum();
-  private count = 0;
-
-  /** Adds a record's text; one that is no number ends the load. */
-  add(value: unknown, what: string): this {
-    if (typeof value !== 'string' || !this.sum.add(value)) throw new NotANumber(`${what} is not a number: ${JSON.stringify(value)}`);
-    this.count++;
-    return this;
-  }
-
-  value(): number {
-    return this.sum.value();
-  }
-
-  text(): string {
-    return this.count === 0 ? '0' : shortest(this.sum.value());
   }
 }
 

@@ -22,7 +22,7 @@ async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDF> = {}, pa
     fontData: await fontBytes(),
     discount: 10,
     qrImage: await writeQr(ports.files, payload),
-    bankName: 'Al Rajhi',
+    bankName: 'Najd Crescent',
     bankBranch: 'Olaya',
     iBan: 'SA0380000000608010167519',
     acNum: '608010167519',
@@ -148,7 +148,7 @@ describe('header and customer block', () => {
     // does not: on a line of its own under the labels (11-point bold labels, a 10-point line); the
     // rest of the block moves down by what the two take beyond the 15 of a line, and the Arabic VAT
     // label, set 5 above its line, by 5 more to clear it
-    ['الرياض، حي النسيم، شارع الأمير سلطان بن عبدالعزيز، مبنى رقم ١٢، الدور الثاني، مكتب ٤، بجوار مسجد الراجحي', 11 * 1.15 + 11.5 - 15 + 5],
+    ['الرياض، حي النسيم، شارع الأمير سلطان بن عبدالعزيز، مبنى رقم ١٢، الدور الثاني، مكتب ٤، بجوار مسجد الفردوس', 11 * 1.15 + 11.5 - 15 + 5],
   ])('a long customer address covers neither label: %s', async (address, pushed) => {
     const { bytes, doc } = await generate({ customerAddress: address });
     const english = findText(doc, 'Customer Address:');
@@ -370,7 +370,7 @@ describe('fill rule and closing boxes', () => {
       expect(right(a)).toBeCloseTo(515 - 0.5, 0);
     });
 
-    const bank = findText(doc, 'Bank : Al Rajhi Branch : Olaya');
+    const bank = findText(doc, 'Bank : Najd Crescent Branch : Olaya');
     // the words take three lines: 10 + 3 × 9.2 + 0.5, more than the 37.5 they are given
     expect(top(bank) - 0.5).toBeCloseTo(y + 10 + 3 * 9.2 + 0.5, 1);
     findText(doc, 'IBAN : SA0380000000608010167519 Account No. : 608010167519');

@@ -19,7 +19,7 @@ import {
   type PdfPorts,
 } from './frame';
 import { Flow, Ruler, TextStack, drawTexts } from './flow';
-import { BLACK_PEN, WHITE, helvetica, tt, type PdfWriter, type TableRow, type TableSpec, type TextFormat } from './writer';
+import { BLACK_PEN, WHITE, helvetica, tt, type PdfWriter, type TableRow, type TableDef, type TextFormat } from './writer';
 
 /** A line of a sales document as the screens hand it over; this layout reads Item, qty, price, total and unit. */
 export type InvoiceLineMap = Readonly<Record<string, unknown>>;
@@ -98,7 +98,7 @@ export class GeneratePDF {
   }
 
   /** The items grid with the fill rule applied. Throws on a line that cannot be printed. */
-  getGrid(): TableSpec {
+  getGrid(): TableDef {
     if (!Array.isArray(this.itemList)) throw new Error('itemList is not set');
     const vat = vatFraction();
     const body = this.itemList.map((line, i) => this.addProducts(line, i, vat));
@@ -233,14 +233,14 @@ export class GeneratePDF {
    */
   private drawClosing(w: PdfWriter, gridPage: number, gridBottom: number, totalsRows: TableRow[]) {
     const grand = this.grandTotal as number;
-    const words: TableSpec = {
+    const words: TableDef = {
       columns: [undefined],
       style: 'lightGrid',
       header: [{ height: 37.5, font: tt(8, true), cells: [{ text: amountInWords(grand), align: 'left', dir: 'rtl', padding: { left: 10, top: 10 } }] }],
     };
-    const totals: TableSpec = { columns: [undefined, undefined, undefined], style: 'lightGrid', header: totalsRows };
+    const totals: TableDef = { columns: [undefined, undefined, undefined], style: 'lightGrid', header: totalsRows };
     const p = vatPercent(vatFraction());
-    const bank: TableSpec = {
+    const bank: TableDef = {
       columns: [undefined],
       style: 'lightGrid',
       header: [
@@ -264,7 +264,7 @@ export class GeneratePDF {
         },
       ],
     };
-    const signatures: TableSpec = {
+    const signatures: TableDef = {
       columns: [undefined, undefined],
       style: 'plain',
       header: [{ cells: [{ text: 'Customer Signature :', padding: { top: 5 } }, { text: 'Staff Signature :', padding: { top: 5 } }] }],

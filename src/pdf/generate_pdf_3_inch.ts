@@ -18,7 +18,7 @@ import {
 } from './frame';
 import type { InvoiceLineMap } from './generate_pdf';
 import { Flow, Ruler, drawTexts, type Piece, type Placed } from './flow';
-import { BLACK, BLACK_PEN, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableSpec, type TextFormat } from './writer';
+import { BLACK, BLACK_PEN, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableDef, type TextFormat } from './writer';
 
 const ROLL = rollPage(0);
 /** The printable width: everything is kept inside it. */
@@ -54,7 +54,7 @@ interface RollLayout {
   header: Placed[];
   ruleY: number;
   gridTop: number;
-  grid: TableSpec;
+  grid: TableDef;
   values: Values;
   qrPng?: Uint8Array;
 }
@@ -104,7 +104,7 @@ export class GeneratePDF3inch {
   }
 
   /** The items grid. Throws on a line that cannot be printed. */
-  getGrid(): TableSpec {
+  getGrid(): TableDef {
     if (!Array.isArray(this.itemList)) throw new Error('itemList is not set');
     return {
       columns: GRID_COLUMNS,
@@ -149,7 +149,7 @@ export class GeneratePDF3inch {
   /** The items grid and everything under it, placed from where the grid ended. */
   drawGrid(w: PdfWriter, layout: RollLayout): void {
     let subtotal: CellBounds | undefined;
-    const grid: TableSpec = {
+    const grid: TableDef = {
       ...layout.grid,
       onCell: (cell) => {
         if (cell.column === GRID_COLUMNS.length - 1) subtotal = cell;

@@ -1,7 +1,7 @@
 // The collection list: one row per collection, the total received in the last row.
 import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
 import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
-import type { PdfWriter, TableResult, TableSpec } from './writer';
+import type { PdfWriter, TableResult, TableDef } from './writer';
 
 /** `type` comes along from the screen and is not read. */
 export type CollectionReportRow = Readonly<Record<'date' | 'type' | 'total' | 'received' | 'paid' | 'balance' | 'customer', string>>;
@@ -29,7 +29,7 @@ export class GeneratePDFCollection {
     await produceTitledList(this.ports, PDF_FILE.collection, this.fontData, { grid: (w) => this.getGrid(), drawHeader: (w, c) => this.drawHeader(w, c) });
   }
 
-  getGrid(): TableSpec {
+  getGrid(): TableDef {
     const rows = requiredRows('reportRows', this.reportRows);
     const table = listTable(WIDTHS, HEADINGS);
     let last: string[] | undefined;
@@ -46,7 +46,7 @@ export class GeneratePDFCollection {
     return table;
   }
 
-  addProducts(date: string, customer: string, total: string, received: string, balance: string, table: TableSpec): void {
+  addProducts(date: string, customer: string, total: string, received: string, balance: string, table: TableDef): void {
     (table.body ??= []).push(bodyRow([date, customer, total, received, balance], BODY_SIZE));
   }
 
@@ -54,7 +54,7 @@ export class GeneratePDFCollection {
     drawTitleHead(w, client, COLLECTION_TITLE, printTimeNow(this.ports));
   }
 
-  drawGrid(w: PdfWriter, table: TableSpec): TableResult {
+  drawGrid(w: PdfWriter, table: TableDef): TableResult {
     return drawListGrid(w, table);
   }
 }

@@ -1,7 +1,7 @@
 // The stock list: product name and stock, no totals.
 import { PDF_FILE, printTimeNow, type PdfPorts } from './frame';
 import { drawListGrid, produceTitledList, LTR_RIGHT, bodyRow, drawTitleHead, listTable, requiredRows, rowTexts } from './report_list';
-import type { PdfWriter, TableResult, TableSpec } from './writer';
+import type { PdfWriter, TableResult, TableDef } from './writer';
 
 /** `price` holds the stock quantity, printed under "Stock". */
 export type StockReportRow = Readonly<Record<'name' | 'price', string>>;
@@ -26,7 +26,7 @@ export class GeneratePDFItems {
   }
 
   /** The Name column is two thirds of the page's width (not the client area's); Stock takes the rest. */
-  getGrid(page: { width: number }): TableSpec {
+  getGrid(page: { width: number }): TableDef {
     const rows = requiredRows('stockRows', this.stockRows);
     const table = listTable([page.width / 1.5, undefined], HEADINGS);
     rows.forEach((row, i) => table.body.push(bodyRow(rowTexts(row, KEYS, i), BODY_SIZE, LTR_RIGHT)));
@@ -37,7 +37,7 @@ export class GeneratePDFItems {
     drawTitleHead(w, client, STOCK_TITLE, printTimeNow(this.ports));
   }
 
-  drawGrid(w: PdfWriter, table: TableSpec): TableResult {
+  drawGrid(w: PdfWriter, table: TableDef): TableResult {
     return drawListGrid(w, table);
   }
 }

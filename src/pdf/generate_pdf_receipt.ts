@@ -1,7 +1,7 @@
 // The receipt of a collected payment: one A5 page in landscape.
 import { money2, parseNumber } from '../core/numbers';
 import { A5_LANDSCAPE, PDF_FILE, START_REPORT, optionalText, produceDocument, requiredText, type PdfPorts } from './frame';
-import { BLACK_PEN, tt, type PdfWriter, type TableCell, type TableRow, type TableSpec, type TextFormat } from './writer';
+import { BLACK_PEN, tt, type PdfWriter, type TableCell, type TableRow, type TableDef, type TextFormat } from './writer';
 
 const TITLE = 'الإيصال | Receipt';
 const INDENT = 35;
@@ -111,7 +111,7 @@ export class GeneratePDFReceipt {
 }
 
 /** Always three rows; without the old balance the first and the last stay empty. */
-function amountTable(t: ReceiptTexts): TableSpec {
+function amountTable(t: ReceiptTexts): TableDef {
   const row = ([english, value, arabic]: [string, string, string] = ['', '', '']): TableRow => {
     const left: TableCell = { text: english, padding: { left: 10, top: 5 } };
     const middle: TableCell = { text: value, padding: { left: 10, top: 5 } };

@@ -9,7 +9,7 @@ import { fakePdfPorts, fontBytes } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing, type PageDrawing, type Stroke } from './testing/operators';
 import { findAll, findText, readPdf, type PdfText } from './testing/read_back';
-import { PdfWriter, type CellBounds, type TableSpec } from './writer';
+import { PdfWriter, type CellBounds, type TableDef } from './writer';
 
 const M = 40;
 const CLIENT_HEIGHT = 762;
@@ -152,7 +152,7 @@ describe.each([
   });
 });
 
-const GRIDS: Record<string, (rows: readonly unknown[]) => TableSpec> = {
+const GRIDS: Record<string, (rows: readonly unknown[]) => TableDef> = {
   'sales returns': (rows) => Object.assign(new GeneratePDFReturn(fakePdfPorts()), { reportRows: rows }).getGrid(),
   'return items': (rows) => Object.assign(new GeneratePDFReturnItems(fakePdfPorts()), { reportRows: rows }).getGrid(),
   'sales items': (rows) => Object.assign(new GeneratePDFSalesItems(fakePdfPorts()), { reportRows: rows }).getGrid(),
@@ -167,12 +167,12 @@ async function rowsLeaving(c: ListCase, min: number, max: number): Promise<numbe
   const w = PdfWriter.open(A4, await fontBytes());
   const ends: number[] = [];
   let row = -1;
-  const spec = { ...GRIDS[c.name](c.rows(200)), onCell: (cell: CellBounds) => {
+  const def = { ...GRIDS[c.name](c.rows(200)), onCell: (cell: CellBounds) => {
     if (cell.section !== 'body' || cell.column !== 0) return;
     if (cell.row >= 0) row = cell.row;
     ends[row] = cell.y + cell.height;
   } };
-  w.table(spec, { x: 0, y: 150, width: 0 });
+  w.table(def, { x: 0, y: 150, width: 0 });
   const n = ends.findIndex((end, i) => i >= 20 && CLIENT_HEIGHT - end >= min && CLIENT_HEIGHT - end < max);
   if (n < 0) throw new Error(`no fixture size leaves ${min} to ${max} points under the ${c.name} list`);
   return n + 1;

@@ -1,7 +1,7 @@
 // The sales-return list: one row per return, with the amount, paid and balance totals in a box below.
 import { PDF_FILE, type PdfPorts } from './frame';
 import { HeadedList } from './headed_list';
-import type { TableSpec } from './writer';
+import type { TableDef } from './writer';
 
 const KEYS = ['billno', 'refbill', 'date', 'customer', 'amount', 'paid', 'balance', 'ledger'] as const;
 export type ReturnReportRow = Readonly<Record<(typeof KEYS)[number], string>>;
@@ -45,11 +45,11 @@ export class GeneratePDFReturn extends HeadedList<ReturnReportRow> {
     ] as const;
   }
 
-  protected addRow([billno, refbill, date, customer, amount, paid, balance, ledger]: string[], table: TableSpec): void {
+  protected addRow([billno, refbill, date, customer, amount, paid, balance, ledger]: string[], table: TableDef): void {
     this.addProducts(billno, refbill, date, customer, amount, paid, balance, ledger, table);
   }
 
-  addProducts(billno: string, refbill: string, date: string, customer: string, amount: string, paid: string, balance: string, ledger: string, table: TableSpec): void {
+  addProducts(billno: string, refbill: string, date: string, customer: string, amount: string, paid: string, balance: string, ledger: string, table: TableDef): void {
     this.appendRow([billno, refbill, date, customer, amount, paid, balance, ledger], table);
   }
 }

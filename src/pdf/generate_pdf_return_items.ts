@@ -1,7 +1,7 @@
 // The returned items: one row per returned line, with the amount and quantity totals in a box below.
 import { PDF_FILE, type PdfPorts } from './frame';
 import { HeadedList } from './headed_list';
-import type { TableSpec } from './writer';
+import type { TableDef } from './writer';
 
 const KEYS = ['billno', 'refbill', 'date', 'customer', 'item', 'qty', 'price', 'total'] as const;
 export type ReturnItemReportRow = Readonly<Record<(typeof KEYS)[number], string>>;
@@ -43,11 +43,11 @@ export class GeneratePDFReturnItems extends HeadedList<ReturnItemReportRow> {
     ] as const;
   }
 
-  protected addRow([billno, refbill, date, customer, item, qty, price, total]: string[], table: TableSpec): void {
+  protected addRow([billno, refbill, date, customer, item, qty, price, total]: string[], table: TableDef): void {
     this.addProducts(billno, refbill, date, customer, item, qty, price, total, table);
   }
 
-  addProducts(billno: string, refbill: string, date: string, customer: string, item: string, qty: string, price: string, total: string, table: TableSpec): void {
+  addProducts(billno: string, refbill: string, date: string, customer: string, item: string, qty: string, price: string, total: string, table: TableDef): void {
     this.appendRow([billno, refbill, date, customer, item, qty, price, total], table);
   }
 }

@@ -1,7 +1,7 @@
 // The sold or ordered items: one row per document line, with the amount and quantity totals in a box below.
 import { PDF_FILE, type PdfPorts } from './frame';
 import { HeadedList } from './headed_list';
-import type { TableSpec } from './writer';
+import type { TableDef } from './writer';
 
 /** `item` in lower case, unlike the cart's line. */
 const KEYS = ['billno', 'date', 'customer', 'item', 'qty', 'price', 'total'] as const;
@@ -43,11 +43,11 @@ export class GeneratePDFSalesItems extends HeadedList<ItemReportRow> {
     ] as const;
   }
 
-  protected addRow([billno, date, customer, item, qty, price, total]: string[], table: TableSpec): void {
+  protected addRow([billno, date, customer, item, qty, price, total]: string[], table: TableDef): void {
     this.addProducts(billno, date, customer, item, qty, price, total, table);
   }
 
-  addProducts(billno: string, date: string, customer: string, item: string, qty: string, price: string, total: string, table: TableSpec): void {
+  addProducts(billno: string, date: string, customer: string, item: string, qty: string, price: string, total: string, table: TableDef): void {
     this.appendRow([billno, date, customer, item, qty, price, total], table);
   }
 }

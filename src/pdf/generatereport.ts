@@ -1,7 +1,7 @@
 // The sales summary and the order summary: one row per invoice or order, the totals in the last row.
 import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
 import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
-import type { PdfWriter, TableResult, TableSpec } from './writer';
+import type { PdfWriter, TableResult, TableDef } from './writer';
 
 const KEYS = ['date', 'type', 'total', 'received', 'paid', 'balance', 'remarks'] as const;
 export type SummaryReportRow = Readonly<Record<(typeof KEYS)[number], string>>;
@@ -45,7 +45,7 @@ export class GeneratePDFReport {
   }
 
   /** The whole table, totals included. Throws on a row that cannot be printed, before anything is drawn. */
-  getGrid(): TableSpec {
+  getGrid(): TableDef {
     const rows = requiredRows('reportRows', this.reportRows);
     const table = listTable(WIDTHS, HEADINGS);
     let last: string[] | undefined;
@@ -67,7 +67,7 @@ export class GeneratePDFReport {
     drawTitleHead(w, client, this.reportKind === 'order' ? ORDER_TITLE : SALES_TITLE, printTimeNow(this.ports));
   }
 
-  drawGrid(w: PdfWriter, table: TableSpec): TableResult {
+  drawGrid(w: PdfWriter, table: TableDef): TableResult {
     return drawListGrid(w, table);
   }
 }

@@ -2,7 +2,7 @@
 // their totals in a box below. Each list gives its layout, its totals and its own `addProducts`.
 import { A4, START_REPORT, optionalText, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
 import { bodyRow, drawHeadedHead, drawTotalsBox, listTable, requiredRows, rowTexts, totalsBox } from './report_list';
-import type { PdfWriter, TableSpec } from './writer';
+import type { PdfWriter, TableDef } from './writer';
 
 export interface HeadedListLayout {
   fileName: string;
@@ -29,7 +29,7 @@ export abstract class HeadedList<Row> {
   protected abstract totals(): ReadonlyArray<readonly [label: string, field: string, value: string | undefined]>;
 
   /** Hands one row's texts, in column order, to the list's `addProducts`. */
-  protected abstract addRow(texts: string[], table: TableSpec): void;
+  protected abstract addRow(texts: string[], table: TableDef): void;
 
   /** Builds the list's file and opens it. Started without waiting; it never fails towards the caller. */
   async generateInvoice(firstLine?: string, secondLine?: string, vatNumber?: string): Promise<void> {
@@ -50,7 +50,7 @@ export abstract class HeadedList<Row> {
   }
 
   /** The list alone; it holds no totals. Throws on a row that cannot be printed. */
-  getGrid(): TableSpec {
+  getGrid(): TableDef {
     const rows = requiredRows('reportRows', this.reportRows);
     const table = listTable(this.layout.widths, this.layout.headings);
     rows.forEach((row, i) => this.addRow(rowTexts(row, this.layout.keys, i), table));
@@ -62,7 +62,7 @@ export abstract class HeadedList<Row> {
     return drawHeadedHead(w, client, { first: firstLine, second: secondLine, vat: vatNumber }, this.layout.title, printTimeNow(this.ports));
   }
 
-  protected appendRow(texts: readonly string[], table: TableSpec): void {
+  protected appendRow(texts: readonly string[], table: TableDef): void {
     (table.body ??= []).push(bodyRow(texts, this.layout.bodySize));
   }
 }

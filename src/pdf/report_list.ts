@@ -2,7 +2,7 @@
 // key, the two page heads (a title alone, or the company lines above it) and the small totals box.
 import { A4, START_REPORT, produceDocument, type PdfPorts } from './frame';
 import { TextStack } from './flow';
-import { BLACK_PEN, WHITE, tt, type CellStyle, type PdfWriter, type TableCell, type TableResult, type TableRow, type TableSpec, type TextFormat } from './writer';
+import { BLACK_PEN, WHITE, tt, type CellStyle, type PdfWriter, type TableCell, type TableResult, type TableRow, type TableDef, type TextFormat } from './writer';
 
 /** A row as the report screens hand it over: text keys to texts. Checked when the table is built. */
 export type ReportRowMap = Readonly<Record<string, unknown>>;
@@ -39,7 +39,7 @@ export function bodyRow(texts: readonly string[], size: number, style: CellStyle
 }
 
 /** The list's table with its heading row and no body yet. */
-export function listTable(columns: readonly (number | undefined)[], headings: readonly string[]): TableSpec & { body: TableRow[] } {
+export function listTable(columns: readonly (number | undefined)[], headings: readonly string[]): TableDef & { body: TableRow[] } {
   return { columns: [...columns], style: 'lightGrid', header: [headingRow(headings)], body: [] };
 }
 
@@ -111,7 +111,7 @@ export function drawHeadedHead(w: PdfWriter, client: Size, head: HeadLines, titl
  * The totals box: two equal columns, every row a heading row. "framed" has no table style (black
  * 1-point borders, regular text); "grid" takes the lists' light grid, which shows its rows bold.
  */
-export function totalsBox(rows: readonly (readonly [string, string])[], size: number, look: 'framed' | 'grid'): TableSpec {
+export function totalsBox(rows: readonly (readonly [string, string])[], size: number, look: 'framed' | 'grid'): TableDef {
   const style: CellStyle = { align: 'left', dir: 'ltr', padding: { left: 10, top: 5, right: 0.5, bottom: 0.5 } };
   return {
     columns: [undefined, undefined],
@@ -121,7 +121,7 @@ export function totalsBox(rows: readonly (readonly [string, string])[], size: nu
 }
 
 /** Right under the list on the page where it ends; at the top of a new page when it does not fit there whole. */
-export function drawTotalsBox(w: PdfWriter, list: TableResult, box: TableSpec): TableResult {
+export function drawTotalsBox(w: PdfWriter, list: TableResult, box: TableDef): TableResult {
   const width = w.client.width - TOTALS_X;
   let page = list.lastPage;
   let top = list.bounds.y + list.bounds.height;
@@ -140,7 +140,7 @@ export async function produceTitledList(
   ports: PdfPorts,
   fileName: string,
   fontData: unknown,
-  list: { grid(w: PdfWriter): TableSpec; drawHeader(w: PdfWriter, client: { width: number; height: number }): void },
+  list: { grid(w: PdfWriter): TableDef; drawHeader(w: PdfWriter, client: { width: number; height: number }): void },
 ): Promise<void> {
   await produceDocument(ports, {
     startLine: START_REPORT,
@@ -155,6 +155,6 @@ export async function produceTitledList(
   });
 }
 
-export function drawListGrid(w: PdfWriter, table: TableSpec): TableResult {
+export function drawListGrid(w: PdfWriter, table: TableDef): TableResult {
   return w.table(table, { x: 0, y: LIST_TOP, width: 0 });
 }

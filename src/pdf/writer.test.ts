@@ -4,8 +4,8 @@ import { fontBytes, qrPng, SAMPLE_QR } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing, type Stroke } from './testing/operators';
 import { decodeQrCodes } from './testing/qr_decode';
-import { findAll, findText, readPdf } from './testing/read_back';
-import { helvetica, PdfWriter, pngSize, tt, type TableSpec } from './writer';
+import { findAll, findText, nfkc, readPdf } from './testing/read_back';
+import { helvetica, PdfWriter, pngSize, tt, type TableDef, type TextFormat } from './writer';
 
 const M = 40; // A4 margins: client coordinates + 40 are page coordinates
 
@@ -106,6 +106,28 @@ describe('text in a box', () => {
     expect(doc.texts.length).toBeGreaterThan(1);
     expect(doc.texts.map((t) => t.str).join('')).toBe('SUPERLONGITEMNAMEWITHOUTSPACES');
     for (const t of doc.texts) expect(t.x + t.width - M).toBeLessThanOrEqual(60.5);
+  });
+
+  test.each([
+    ['Latin', 'iWmIl0'.repeat(150), tt(10), {}],
+    ['Latin with an indent', 'iWmIl0'.repeat(150), tt(10), { indent: 35 }],
+    ['Arabic, right to left with an indent', 'سعيد'.repeat(200), tt(10), { dir: 'rtl' as const, align: 'right' as const, indent: 35 }],
+  ])('a long unbroken %s name fills every line but its last to the box edge', async (_name, text, font, format) => {
+    const width = 150;
+    let widest = 0;
+    const { doc } = await a4((w) => {
+      widest = Math.max(...[...new Set(text)].map((c) => w.measure(c, font).width));
+      w.text(text, { x: 0, y: 0, width, height: 0 }, font, format);
+    });
+    const lines = doc.texts;
+    expect(lines.map((t) => t.str).join('')).toBe(nfkc(text));
+    expect(lines.length).toBeGreaterThan(10);
+    lines.slice(0, -1).forEach((t, i) => {
+      const room = width - (i === 0 ? ((format as TextFormat).indent ?? 0) : 0);
+      // Within its room, and short of it by less than a letter: breaking early is as wrong as spilling.
+      expect(t.width).toBeLessThanOrEqual(room + 0.05);
+      expect(t.width).toBeGreaterThan(room - widest);
+    });
   });
 
   test('a leading space that does not fit is dropped, not left as an empty line', async () => {
@@ -266,7 +288,7 @@ describe('lines, rectangles, images', () => {
   });
 });
 
-function grid(rows: number, style?: TableSpec['style'], rowHeight = 25): TableSpec {
+function grid(rows: number, style?: TableDef['style'], rowHeight = 25): TableDef {
   return {
     columns: [50, undefined, undefined],
     style,
@@ -312,8 +334,8 @@ describe('tables', () => {
   test('a row grows to fit its wrapped text', async () => {
     let height = 0;
     await a4((w) => {
-      const spec: TableSpec = { columns: [60], body: [{ font: tt(10), cells: ['one two three four five six'] }] };
-      height = w.table(spec, { x: 0, y: 0 }).bounds.height;
+      const def: TableDef = { columns: [60], body: [{ font: tt(10), cells: ['one two three four five six'] }] };
+      height = w.table(def, { x: 0, y: 0 }).bounds.height;
     });
     // several lines of 11.5 plus the unset paddings of 0.5
     expect(height).toBeGreaterThan(3 * 11.5);
@@ -322,14 +344,14 @@ describe('tables', () => {
 
   test('figures are never broken: too wide, they are drawn smaller on one line', async () => {
     const { doc } = await a4((w) => {
-      const spec: TableSpec = {
+      const def: TableDef = {
         columns: [52.5],
         body: [
           { font: tt(11), cells: [{ text: '1380.00', align: 'right', padding: { left: 5, right: 5 }, noWrap: true }] },
           { font: tt(11), cells: [{ text: '123456.00', align: 'right', padding: { left: 5, right: 5 }, noWrap: true }] },
         ],
       };
-      w.table(spec, { x: 0, y: 0 });
+      w.table(def, { x: 0, y: 0 });
     });
     const fits = findText(doc, '1380.00');
     expect(fits.size).toBeCloseTo(11, 1);
@@ -343,10 +365,10 @@ describe('tables', () => {
     let result;
     const rowTops: { page: number; y: number; height: number; row: number }[] = [];
     const { doc } = await a4((w) => {
-      const spec = grid(3, 'lightGrid');
-      spec.body![2].height = 600;
-      spec.onCell = (c) => c.column === 0 && c.section === 'body' && rowTops.push({ page: c.page, y: c.y, height: c.height, row: c.row });
-      result = w.table(spec, { x: 0, y: 400 });
+      const def = grid(3, 'lightGrid');
+      def.body![2].height = 600;
+      def.onCell = (c) => c.column === 0 && c.section === 'body' && rowTops.push({ page: c.page, y: c.y, height: c.height, row: c.row });
+      result = w.table(def, { x: 0, y: 400 });
     });
     expect(doc.pages).toHaveLength(2);
     expect(findAll(doc, 'No.')).toHaveLength(1);
@@ -384,9 +406,9 @@ describe('tables', () => {
   });
 
   test('light grid turns a regular header font bold, Helvetica included', async () => {
-    const spec: TableSpec = { columns: [100, 100], style: 'lightGrid', header: [{ cells: [' Total Gross', { text: 'خصم', font: tt(8) }] }] };
+    const def: TableDef = { columns: [100, 100], style: 'lightGrid', header: [{ cells: [' Total Gross', { text: 'خصم', font: tt(8) }] }] };
     const { bytes, doc } = await a4((w) => {
-      w.table(spec, { x: 0, y: 0 });
+      w.table(def, { x: 0, y: 0 });
       w.text('bold reference', { x: 0, y: 100, width: 0, height: 0 }, helvetica(8, true));
       w.text('regular reference', { x: 0, y: 120, width: 0, height: 0 }, helvetica(8));
     });
@@ -411,10 +433,10 @@ describe('tables', () => {
     let measured = 0;
     let drawn = 0;
     await a4((w) => {
-      const spec = grid(5, 'lightGrid');
-      spec.body![4].cells[1] = 'a name long enough to wrap onto a second line in its cell, surely';
-      measured = w.measureTable(spec, 300);
-      drawn = w.table(spec, { x: 0, y: 0, width: 300 }).bounds.height;
+      const def = grid(5, 'lightGrid');
+      def.body![4].cells[1] = 'a name long enough to wrap onto a second line in its cell, surely';
+      measured = w.measureTable(def, 300);
+      drawn = w.table(def, { x: 0, y: 0, width: 300 }).bounds.height;
     });
     expect(measured).toBeCloseTo(drawn, 5);
     expect(measured).toBeGreaterThan(30 + 5 * 25);

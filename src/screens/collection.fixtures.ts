@@ -13,10 +13,10 @@ const customers = {
   ],
   closing_balance: ['200', '75.25', 480.5],
 };
-const ledgers = { result: [{ name: 'Cash in Hand', staff_id: '46' }, { name: 'Bank POS - مدى', staff_id: '47' }] };
+const ledgers = { result: [{ name: 'Cash in Hand', staff_id: '46' }, { name: 'Bank POS - شبكة', staff_id: '47' }] };
 
 export function routes(voucher: unknown = { body: { result: 'success' } }) {
-  return { view_customers: { body: customers }, get_ledger: { body: ledgers }, insert_voucher: voucher as never };
+  return { view_customers: { body: customers }, get_ledger: { body: ledgers }, view_collection: { body: { collection: [] } }, insert_voucher: voucher as never };
 }
 
 export async function open(opts: { prefs?: Record<string, PrefValue>; voucher?: unknown; now?: Date } = {}) {

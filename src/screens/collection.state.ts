@@ -1,12 +1,14 @@
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
 import { SaveGuard } from '../app/guards';
+import { CheckedSave, postSave, via, voucherRecheck, type VouchersBefore } from '../app/save_check';
 import { connectivityNotices } from '../app/notices';
 import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import { requestDate, rowDate } from '../core/dates';
 import type { Fields } from '../core/forms';
 import { money2, parseNumber } from '../core/numbers';
-import { readCustomerReply, readLedgers, valueText, type CustomerRecord } from '../core/records';
+import { readLedgers, valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
 import type { DropItem } from '../widgets/dropdown';
 
@@ -56,6 +58,15 @@ export class CollectionState extends ScreenState {
   remarks = '';
 
   readonly saver = new SaveGuard();
+  private readonly voucher = new CheckedSave<VoucherSnapshot, unknown, VouchersBefore>(
+    this.ctx.log,
+    via(voucherRecheck(this.ctx), (v: VoucherSnapshot) => ({ form: v.form, customerName: v.customer.name })),
+  );
+
+  /** A voucher without an answer may be on the server: the form stays as it was sent until that is known. */
+  get locked(): boolean {
+    return this.voucher.unsure !== undefined;
+  }
 
   override initState(): void {
     const opened = this.spawn(() => this.getSF());
@@ -91,18 +102,13 @@ export class CollectionState extends ScreenState {
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.branchId],
-      ['executive', this.staffId],
-    ]);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('view cust error');
-      this.ctx.log.debug(String(reply.status));
-      this.ctx.log.debug(reply.body);
-      return;
-    }
-    const { customers, closingBalance } = readCustomerReply(reply.json());
-    this.ctx.log.debug('view cust Success', reply.body);
+    const list = await loadCustomers(this.ctx, {
+      fields: salesmanCustomers(this.branchId, this.staffId),
+      failure: 'view cust error',
+      success: (reply) => this.ctx.log.debug('view cust Success', reply.body),
+    });
+    if (!list) return;
+    const { customers, closingBalance } = list;
     this.setState(() => {
       this.customers = customers;
       this.closingBalance = closingBalance;
@@ -113,6 +119,7 @@ export class CollectionState extends ScreenState {
   }
 
   pickCustomer = (position: number | undefined): void => {
+    if (this.locked) return;
     const c = position === undefined ? undefined : this.customers[position];
     this.setState(() => {
       this.picked = c ? position : undefined;
@@ -131,15 +138,16 @@ export class CollectionState extends ScreenState {
   };
 
   setAmount = (text: string): void =>
+    void (this.locked ||
     this.setState(() => {
       this.amount = text;
       this.recompute();
-    });
+    }));
 
-  setRemarks = (text: string): void => this.setState(() => (this.remarks = text));
+  setRemarks = (text: string): void => void (this.locked || this.setState(() => (this.remarks = text)));
 
   /** A choice here holds for this screen only; the remembered `ledger` is left as it was. */
-  chooseLedger = (id: string): void => this.setState(() => (this.selectedLedger = id));
+  chooseLedger = (id: string): void => void (this.locked || this.setState(() => (this.selectedLedger = id)));
 
   /** Without a picked customer, or with a text that is no number, the shown balance stays. */
   private recompute(): void {
@@ -153,12 +161,14 @@ export class CollectionState extends ScreenState {
     this.spawn(async () => {
       if (this.saver.busy) return;
       const t = this.table ?? Strings;
-      const amount = parseNumber(this.amount);
-      if (amount === undefined || !(amount > 0)) return this.ctx.toast.show('Enter Received');
-      if (this.picked === undefined || this.pickedId === undefined) return this.ctx.toast.show(t.selectCust);
-      if (this.selectedLedger === undefined) return this.ctx.toast.show(t.ledger);
-      const snapshot = this.snapshot();
-      await this.saver.run(() => this.save(snapshot), () => this.setState());
+      // After a lost reply the voucher as it was sent is looked for, not what the form holds.
+      if (!this.locked) {
+        const amount = parseNumber(this.amount);
+        if (amount === undefined || !(amount > 0)) return this.ctx.toast.show('Enter Received');
+        if (this.picked === undefined || this.pickedId === undefined) return this.ctx.toast.show(t.selectCust);
+        if (this.selectedLedger === undefined) return this.ctx.toast.show(t.ledger);
+      }
+      await this.saver.run(() => this.save(), () => this.setState());
     });
 
   private snapshot(): VoucherSnapshot {
@@ -180,13 +190,21 @@ export class CollectionState extends ScreenState {
     };
   }
 
-  private async save(v: VoucherSnapshot): Promise<void> {
+  private async save(): Promise<void> {
     const t = this.table ?? Strings;
-    const reply = await this.ctx.server.post('insert_voucher', v.form);
-    this.ctx.log.debug('staff id : ', this.staffId ?? '');
-    this.ctx.log.debug('dates', requestDate(v.at));
-    this.ctx.log.debug(reply.body);
-    if (reply.status !== 200) return this.ctx.toast.show(t.tryAgain);
+    const out = await this.voucher.save(
+      () => this.snapshot(),
+      async (v) => {
+        const posted = await postSave(this.ctx, 'insert_voucher', v.form, () => null);
+        this.ctx.log.debug('staff id : ', this.staffId ?? '');
+        this.ctx.log.debug('dates', requestDate(v.at));
+        if (posted.kind === 'accepted' || posted.kind === 'refused') this.ctx.log.debug(posted.reply.body);
+        return posted;
+      },
+    );
+    if (out.kind === 'notSent') return;
+    if (out.kind !== 'accepted') return void (this.disposed || this.ctx.toast.show(t.tryAgain));
+    const v = out.snapshot;
     this.ctx.toast.show(t.success);
     const prefs = await this.ctx.prefs.ready();
     const showOldBalance = prefs.bool('oldBal') ?? false;

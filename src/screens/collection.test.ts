@@ -11,7 +11,7 @@ test('opening loads customers and ledgers with the session values', async () => 
     ['get_ledger', [['ledger_id', '45'], ['branch_id', '1']]],
   ]);
   expect(s.customerNames).toEqual(['عبدالله للتجارة', 'Red Sea Grocery', 'بلا هاتف']);
-  expect(s.ledgerItems).toEqual([{ label: 'Cash in Hand', value: '46' }, { label: 'Bank POS - مدى', value: '47' }]);
+  expect(s.ledgerItems).toEqual([{ label: 'Cash in Hand', value: '46' }, { label: 'Bank POS - شبكة', value: '47' }]);
   expect(s.newBalance).toBe('0.00');
 });
 
@@ -132,8 +132,8 @@ test('a second press while the save runs sends nothing more; the button is disab
 
 test.each([
   ['a refusal', { status: 500, body: 'no' }, ['Try again']],
-  ['no network', { networkError: true }, []],
-])('%s keeps the screen and everything typed', async (_w, voucher, toasts) => {
+  ['no answer', { networkError: true }, ['Try again']],
+])('%s says "Try again" and keeps the screen and everything typed', async (_w, voucher, toasts) => {
   const { app, s } = await open({ voucher });
   fill(s, 1, '30');
   await s.insertCollection();
@@ -165,4 +165,26 @@ test('connectivity: the network at opening is silent, a loss and a return are to
   const listening = app.connectivity.listenerCount();
   app.nav.back();
   expect(app.connectivity.listenerCount()).toBe(listening - 1);
+});
+
+test.each([
+  ['the server listed it: "Success" and its receipt, nothing posted again', [{ voucher_no: 'RV-9', customer: 'Red Sea Grocery', amount: '30.00' }], 1, 'Success'],
+  ['the server did not list it: posted once more', [{ voucher_no: 'RV-8', customer: 'Red Sea Grocery', amount: '30.00' }], 2, 'Success'],
+])('a voucher without an answer is looked for before the next Save: %s', async (what, after, posts, toast) => {
+  const listed = [{ body: { collection: [{ voucher_no: 'RV-8', customer: 'Red Sea Grocery', amount: '30.00' }] } }, { body: { collection: after } }];
+  const { app, s } = await open({ voucher: [{ networkError: true }, { body: { result: 'success' } }] });
+  app.http.routes.view_collection = listed;
+  fill(s, 1, '30');
+  await s.insertCollection();
+  await app.settle();
+  expect(app.toasts()).toEqual(['Try again']);
+  // While it may be on the server, the form stays as it was sent.
+  s.setAmount('99');
+  expect(s.amount).toBe('30');
+  await s.insertCollection();
+  await app.settle();
+  expect(vouchers(app)).toHaveLength(posts);
+  expect(app.toasts()).toEqual(['Try again', toast]);
+  expect(app.nav.top()?.state).not.toBe(s);
+  await expect.poll(() => app.opener.opened.length).toBe(1);
 });

@@ -8,6 +8,7 @@ import { DropDown } from '../widgets/dropdown';
 import { SearchPicker } from '../widgets/picker';
 import type { CollectionState } from './collection.state';
 import './collection.css';
+import { BusyButton } from '../widgets/busy_button';
 
 function Row({ icon, children }: { icon: string; children: ReactNode }) {
   return (
@@ -63,9 +64,9 @@ export function Collection({ state }: { state: CollectionState }) {
           <CustomDividerHorizontal />
           <div className="collection-save-row">
             <span />
-            <button type="button" className="collection-save" disabled={state.saver.busy} onClick={() => void state.insertCollection()}>
+            <BusyButton busy={state.saver.busy} className="collection-save" disabled={state.saver.busy} onClick={() => void state.insertCollection()}>
               {t.save}
-            </button>
+            </BusyButton>
           </div>
         </div>
       )}

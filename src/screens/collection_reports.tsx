@@ -90,7 +90,7 @@ export function CollectionReports({ state: s }: { state: CollectionReportsState 
         />
       </ReportFrame>
       {s.deleteOpen && t && (
-        <Dialog className="alert-ios" label={t.delete} role="alertdialog">
+        <Dialog onBack={s.closeDelete} className="alert-ios" label={t.delete} role="alertdialog">
           <div className="alert-title">
             <IonIcon icon={warning} style={{ color: '#d32f2f', fontSize: 32 }} aria-hidden="true" />
           </div>

@@ -91,7 +91,7 @@ export class CurrentStockState extends ReportFrameState<StockView> {
     this.ctx.log.debug(JSON.stringify(fields));
     this.setState(() => this.stockLoads++);
     try {
-      const outcome = await this.loadReport({
+      await this.loadReport({
         endpoint: 'get_current_stocks',
         fields,
         compute: (json, reply) => {
@@ -107,7 +107,6 @@ export class CurrentStockState extends ReportFrameState<StockView> {
           this.ctx.log.debug(body);
         },
       });
-      if (outcome.kind === 'failed') this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
     } finally {
       this.setState(() => this.stockLoads--);
     }

@@ -1,9 +1,10 @@
 import type { AppContext } from '../app/context';
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { DateRange } from '../app/date_range';
-import { LatestReply } from '../app/guards';
+import { InFlight, LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
 import { readSummaryRecords, summarize, ZERO_TOTALS, type SummaryRow, type SummaryTotals } from '../core/customer_summary';
-import { readCustomerReply, type CustomerRecord } from '../core/records';
+import type { CustomerRecord } from '../core/records';
 
 export const PICK_START = 'Pick Start Date';
 export const PICK_END = 'Pick End Date';
@@ -21,6 +22,7 @@ export class CustomerSummaryState extends ScreenState {
   rows: SummaryRow[] = [];
   totals: SummaryTotals = ZERO_TOTALS;
   private latest = new LatestReply();
+  private searches = new InFlight();
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -36,17 +38,9 @@ export class CustomerSummaryState extends ScreenState {
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.branchID],
-      ['executive', this.staffID],
-    ]);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('view customers error');
-      this.ctx.log.debug(reply.status);
-      this.ctx.log.debug(reply.body);
-      return;
-    }
-    const { customers } = readCustomerReply(reply.json());
+    const list = await loadCustomers(this.ctx, { fields: salesmanCustomers(this.branchID, this.staffID), failure: 'view customers error' });
+    if (!list) return;
+    const { customers } = list;
     this.setState(() => {
       this.customers = customers;
       this.customerNames = customers.map((c) => c.name ?? '');
@@ -65,7 +59,12 @@ export class CustomerSummaryState extends ScreenState {
   };
 
   /** The search button. */
-  search = (): Promise<void> => this.spawn(() => this.customerSummary());
+  search = (): Promise<void> => this.spawn(() => this.searches.run(() => this.customerSummary(), () => this.setState()));
+
+  /** A search under way: the search button shows its spinner. */
+  get searching(): boolean {
+    return this.searches.busy;
+  }
 
   async customerSummary(): Promise<void> {
     this.ctx.log.debug(`${this.range.endText} ${this.range.startText}`);

@@ -33,7 +33,7 @@ export function CustomerSummary({ state }: { state: CustomerSummaryState }) {
           <div className="summary-picker">
             <SearchPicker hint={t.selectCust} labels={state.customerNames} values={state.customerPositions} value={state.picked} onChange={state.pick} />
           </div>
-          <DateRangeRow range={state.range} onSearch={() => void state.search()} />
+          <DateRangeRow range={state.range} onSearch={() => void state.search()} busy={state.searching} />
           {state.rows.length > 0 ? (
             <>
               <WideTable rows={state.rows} columns={COLUMNS} width={1000} rowHeight={60} label={t.customerSummary} testId="summary-table" />

@@ -1,7 +1,8 @@
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { ScreenState } from '../app/screen_state';
 import { balanceText, editArgs } from '../core/customer_form';
 import { parseNumber } from '../core/numbers';
-import { readCustomerReply, type CustomerRecord } from '../core/records';
+import type { CustomerRecord } from '../core/records';
 
 /** The web map service whose directions address goes to the debug log. */
 const DIRECTIONS_HOST = 'www.google.com';
@@ -26,22 +27,18 @@ export class CustomersListState extends ScreenState {
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.branchID],
-      ['executive', this.staffID],
-    ]);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('view cust error');
-      this.ctx.log.debug(reply.status);
-      this.ctx.log.debug(reply.body);
-      return;
-    }
-    this.ctx.log.debug('view cust Success');
-    this.ctx.log.debug(reply.body);
-    const { customers, closingBalance } = readCustomerReply(reply.json());
+    const list = await loadCustomers(this.ctx, {
+      fields: salesmanCustomers(this.branchID, this.staffID),
+      failure: 'view cust error',
+      success: (reply) => {
+        this.ctx.log.debug('view cust Success');
+        this.ctx.log.debug(reply.body);
+      },
+    });
+    if (!list) return;
     this.setState(() => {
-      this.customers = customers;
-      this.closingBalance = closingBalance;
+      this.customers = list.customers;
+      this.closingBalance = list.closingBalance;
     });
   }
 

@@ -1,10 +1,12 @@
 import type { AppContext } from '../app/context';
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { connectivityNotices } from '../app/notices';
 import { PRIMARY } from '../config/constants';
 import { ScreenState } from '../app/screen_state';
 import { applyVatPercent, clearSession, PASS_KEY } from '../app/session';
 import type { Fields } from '../core/forms';
 import { listAt, map } from '../core/reader';
+import type { CustomerRecord } from '../core/records';
 import type { ScreenMetrics } from '../platform/device';
 import { Functions } from './functions';
 
@@ -75,7 +77,7 @@ export class MyHomePageState extends ScreenState {
   uname: string | undefined;
   password: string | undefined;
   staffID: string | undefined;
-  customers: unknown[] = [];
+  customers: CustomerRecord[] = [];
   products: unknown[] = [];
   notifications: unknown[] = [];
   activeCount = 0;
@@ -146,8 +148,8 @@ export class MyHomePageState extends ScreenState {
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const customers = await this.loadList('view_customers', [['branch_id', this.branchID], ['executive', this.staffID]], 'customers', 'view customers error');
-    if (customers) this.setState(() => (this.customers = customers));
+    const list = await loadCustomers(this.ctx, { fields: salesmanCustomers(this.branchID, this.staffID), failure: 'view customers error' });
+    if (list) this.setState(() => (this.customers = list.customers));
   }
 
   async getOnlineProduct(): Promise<void> {

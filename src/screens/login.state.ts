@@ -14,7 +14,9 @@ export class LoginState extends ScreenState {
   /** true = English; mirrors `isArabic`. */
   language = true;
   dialogOpen = false;
-  private loggingIn = false;
+  /** A login, or the address check, waiting on the server: its button shows the spinner. */
+  loggingIn = false;
+  checkingURL = false;
 
   override initState(): void {
     const opened = this.spawn(() => this.getSf());
@@ -68,7 +70,8 @@ export class LoginState extends ScreenState {
 
   async checkURL(text: string): Promise<void> {
     this.ctx.log.debug('CHECKING URL');
-    const reply = await this.ctx.server.postBelow(text, 'employee_login', []);
+    this.setState(() => (this.checkingURL = true));
+    const reply = await this.ctx.server.postBelow(text, 'employee_login', []).finally(() => this.setState(() => (this.checkingURL = false)));
     this.ctx.log.debug(reply.body);
     if (reply.status === 200) {
       this.ctx.toast.show('URL Saved\nPlease Login to Continue');
@@ -80,7 +83,7 @@ export class LoginState extends ScreenState {
 
   async userLogin(): Promise<void> {
     if (this.loggingIn) return;
-    this.loggingIn = true;
+    this.setState(() => (this.loggingIn = true));
     const t = this.table ?? Strings;
     try {
       const prefs = await this.ctx.prefs.ready();
@@ -113,7 +116,7 @@ export class LoginState extends ScreenState {
       if (!this.disposed) this.ctx.toast.show(t.tryAgain);
       throw e;
     } finally {
-      this.loggingIn = false;
+      this.setState(() => (this.loggingIn = false));
     }
   }
 

@@ -3,6 +3,7 @@ import { eye, eyeOff, language, lockClosed, person } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
 import { Dialog } from '../widgets/dialog';
 import type { LoginState } from './login.state';
+import { BusyButton } from '../widgets/busy_button';
 
 /** Typed exactly as the server knows it: the phone's keyboard must not capitalise or correct it. */
 const PLAIN_TEXT = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
@@ -51,9 +52,9 @@ export function Login({ state }: { state: LoginState }) {
               <IonIcon icon={state.passwordHidden ? eye : eyeOff} style={{ color: '#9e9e9e' }} />
             </button>
           </label>
-          <button type="button" className="wide-button" onClick={() => void state.pressLogin()}>
+          <BusyButton busy={state.loggingIn} className="wide-button" onClick={() => void state.pressLogin()}>
             {t.login}
-          </button>
+          </BusyButton>
         </div>
         <button type="button" className="address-button" onClick={state.showURLDialog}>
           App Address
@@ -71,9 +72,9 @@ export function Login({ state }: { state: LoginState }) {
             onChange={(e) => state.setAddress(e.target.value)}
             {...PLAIN_TEXT}
           />
-          <button type="button" className="wide-button" onClick={() => void state.saveURL(state.address)}>
+          <BusyButton busy={state.checkingURL} className="wide-button" onClick={() => void state.saveURL(state.address)}>
             {t.save}
-          </button>
+          </BusyButton>
         </Dialog>
       )}
     </div>

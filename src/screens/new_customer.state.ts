@@ -1,9 +1,11 @@
 import type { AppContext } from '../app/context';
 import { SaveGuard } from '../app/guards';
+import { CheckedSave, customerRecheck, postSave } from '../app/save_check';
 import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import { customerForm, storedCoordinate, type NewCustomerArgs } from '../core/customer_form';
 import type { LatLng } from '../platform/location';
+import type { Fields } from '../core/forms';
 import type { MapCamera, MapHandle, MapMarker } from '../platform/map_view';
 
 export const OWN_MARKER = 'id';
@@ -27,6 +29,7 @@ export class NewCustomerState extends ScreenState {
   camera: MapCamera | undefined;
   branchID: string | undefined;
   readonly saving = new SaveGuard();
+  private readonly saves = new CheckedSave<Fields, unknown, Set<string>>(this.ctx.log, customerRecheck(this.ctx));
   /** Once the salesman has tapped the map, his point is the customer's position. */
   private tapped = false;
   private map: MapHandle | undefined;
@@ -91,7 +94,7 @@ export class NewCustomerState extends ScreenState {
   }
 
   onMapTap = (p: LatLng): void => {
-    if (this.disposed) return;
+    if (this.disposed || this.locked) return;
     this.tapped = true;
     this.latitude = p.latitude;
     this.longitude = p.longitude;
@@ -119,18 +122,27 @@ export class NewCustomerState extends ScreenState {
     this.map = undefined;
   }
 
-  setName = (v: string) => this.setState(() => (this.name = v));
-  setPhone = (v: string) => this.setState(() => (this.phone = v));
-  setAddress = (v: string) => this.setState(() => (this.address = v));
-  setVatNumber = (v: string) => this.setState(() => (this.vatNumber = v));
-  setOpeningBalance = (v: string) => this.setState(() => (this.openingBalance = v));
+  /** A save without an answer may be on the server: the form stays as it was sent until that is known. */
+  get locked(): boolean {
+    return this.saves.unsure !== undefined;
+  }
+
+  private edit(change: () => void): void {
+    if (!this.locked) this.setState(change);
+  }
+
+  setName = (v: string) => this.edit(() => (this.name = v));
+  setPhone = (v: string) => this.edit(() => (this.phone = v));
+  setAddress = (v: string) => this.edit(() => (this.address = v));
+  setVatNumber = (v: string) => this.edit(() => (this.vatNumber = v));
+  setOpeningBalance = (v: string) => this.edit(() => (this.openingBalance = v));
 
   /** The Save button; refused while a save is under way. */
   save = (): Promise<void> =>
     this.spawn(() =>
       this.saving.run(
         async () => {
-          if (this.name === '') return this.ctx.toast.show('Enter Name !');
+          if (this.name === '' && !this.locked) return this.ctx.toast.show('Enter Name !');
           await this.createCustomerOnline();
         },
         () => this.setState(),
@@ -139,8 +151,33 @@ export class NewCustomerState extends ScreenState {
 
   async createCustomerOnline(): Promise<void> {
     const t = this.table ?? Strings;
+    const out = await this.saves.save(
+      () => this.form(),
+      async (fields) => {
+        this.ctx.log.debug(this.branchID);
+        this.ctx.log.debug(Object.fromEntries(fields));
+        return postSave(this.ctx, 'add_customer', fields, () => null);
+      },
+    );
+    if (out.kind === 'notSent') return;
+    if (out.kind !== 'accepted') {
+      if (!this.disposed) this.ctx.toast.show(t.tryAgain);
+      if (out.kind === 'refused') {
+        this.ctx.log.debug('Error');
+        this.ctx.log.debug(out.reply.status);
+        this.ctx.log.debug(out.reply.body);
+      }
+      return;
+    }
+    this.ctx.toast.show(t.success);
+    if (out.reply) this.ctx.log.debug(`Response :  ${out.reply.body}`);
+    if (!this.disposed) this.ctx.nav.replace(this, 'CustomersList');
+  }
+
+  /** The form as it stands at the press; `executive` is read then. */
+  private async form() {
     const prefs = await this.ctx.prefs.ready();
-    const fields = customerForm({
+    return customerForm({
       branchID: this.branchID,
       name: this.name,
       address: this.address,
@@ -152,18 +189,5 @@ export class NewCustomerState extends ScreenState {
       customerId: this.customerId,
       executive: prefs.text('staffID'),
     });
-    this.ctx.log.debug(this.branchID);
-    this.ctx.log.debug(Object.fromEntries(fields));
-    const reply = await this.ctx.server.post('add_customer', fields);
-    if (reply.status !== 200) {
-      this.ctx.toast.show(t.tryAgain);
-      this.ctx.log.debug('Error');
-      this.ctx.log.debug(reply.status);
-      this.ctx.log.debug(reply.body);
-      return;
-    }
-    this.ctx.toast.show(t.success);
-    this.ctx.log.debug(`Response :  ${reply.body}`);
-    this.ctx.nav.replace(this, 'CustomersList');
   }
 }

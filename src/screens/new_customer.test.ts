@@ -220,14 +220,22 @@ test('a refused save keeps the screen and its values; the next press posts again
   expect(app.nav.top()!.name).toBe('CustomersList');
 });
 
-test('a network failure ends the save silently and frees the button', async () => {
+test('no answer says "Try again" and frees the button; the next Save finds the customer on the server and posts nothing', async () => {
   const { app, s } = await editor({ location: refused, reply: { networkError: true } });
   s.setName('Omar');
   await s.save();
   await app.settle();
-  expect(app.toasts()).toEqual([]);
+  expect(app.toasts()).toEqual(['Try again']);
   expect(app.nav.top()!.state).toBe(s);
   expect(s.saving.busy).toBe(false);
+  // The server saved it all the same: the list now holds it.
+  app.http.routes.view_customers = { body: { customers: [{ staff_id: '9', name: 'Omar', s_phone: '', s_address: '', tax_reg_no: '' }] } };
+  s.setName('Omar 2');
+  await s.save();
+  await app.settle();
+  expect(posted(app)).toHaveLength(1);
+  expect(app.toasts()).toEqual(['Try again', 'Success']);
+  expect(app.nav.names().at(-1)).toBe('CustomersList');
 });
 
 test('Save is refused while a save is under way, so the customer is posted once', async () => {
@@ -239,10 +247,11 @@ test('Save is refused while a save is under way, so the customer is posted once'
   expect(s.saving.busy).toBe(true);
   void s.save();
   void s.save();
-  await app.settle();
+  for (let i = 0; i < 3; i++) {
+    app.http.release();
+    await app.settle();
+  }
   expect(posted(app)).toHaveLength(1);
-  app.http.release();
-  await app.settle();
   expect(s.saving.busy).toBe(false);
   expect(app.toasts()).toEqual(['Success']);
 });

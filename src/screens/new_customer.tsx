@@ -5,6 +5,7 @@ import { ScreenFrame } from '../app/frame';
 import { useScreen } from '../app/use_screen';
 import type { NewCustomerState } from './new_customer.state';
 import './customers.css';
+import { BusyButton } from '../widgets/busy_button';
 
 function Field({
   icon,
@@ -55,9 +56,9 @@ export function NewCustomer({ state }: { state: NewCustomerState }) {
           <MapBox state={state} />
           <div className="new-customer-actions">
             <span />
-            <button type="button" className="wide-button" disabled={state.saving.busy} onClick={() => void state.save()}>
+            <BusyButton busy={state.saving.busy} className="wide-button" disabled={state.saving.busy} onClick={() => void state.save()}>
               {t.save}
-            </button>
+            </BusyButton>
           </div>
         </div>
       )}

@@ -31,7 +31,7 @@ export function NotificationPage({ state }: { state: NotificationPageState }) {
         </div>
       )}
       {t && open && (
-        <Dialog className="dialog-card notification-dialog" label={open.heading}>
+        <Dialog onBack={state.closeMessage} className="dialog-card notification-dialog" label={open.heading}>
           <div className="notification-dialog-head">
             <span dir="auto" className="server-text" style={{ fontSize: 13, fontWeight: 700 }}>
               {open.heading}

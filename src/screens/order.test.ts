@@ -27,7 +27,7 @@ afterEach(() => setVatFraction(0));
 async function open(routes: Record<string, RouteReply | RouteReply[]> = {}, prefs: Record<string, string | boolean> = {}) {
   const app = fakeApp({
     prefs: { ...PREFS, ...prefs },
-    routes: { view_customers: customers, view_products: products, get_multi_units: units, ...routes },
+    routes: { view_customers: customers, view_products: products, get_multi_units: units, search_sales_order: { body: { orders: [] } }, ...routes },
     screens: screenTable,
   });
   const s = app.open<OrderState>('Order');

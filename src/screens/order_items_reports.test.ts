@@ -4,10 +4,11 @@ import { screenTable } from '../app/screen_table';
 import { base64ToBytes } from '../core/base64';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
-import { orderRowA4, orderRowQr, orderRowRoll, type OrderItemReportsState } from './order_items_reports.state';
+import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
+import type { OrderItemReportsState } from './order_items_reports.state';
 import { companySession } from '../app/fixtures';
 
-const COMPANY = { ...companySession(), companyBank: 'Al Rajhi Bank', companyBankBranch: 'Olaya Branch' };
+const COMPANY = { ...companySession(), companyBank: 'Najd Crescent Bank', companyBankBranch: 'Olaya Branch' };
 const PREFS = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17', name: 'فهد', phone: '0500000001', address: 'حي الملز، الرياض', ...COMPANY };
 
 const line = (o: Record<string, unknown> = {}) => ({
@@ -30,7 +31,7 @@ test('the A4 order of a row: its number, its line, the bank from the session, em
     invoiceNumber: 'SO-512',
     itemList: [{ Item: 'Fresh Milk 1L', qty: '3.5', price: '10.00', total: '35.00', unit: '' }],
     discount: 0,
-    bankName: 'Al Rajhi Bank',
+    bankName: 'Najd Crescent Bank',
     bankBranch: 'Olaya Branch',
     iBan: 'SA4420000001234567891234',
     acNum: '1234567891234',
@@ -100,7 +101,7 @@ test.each([
   for (const word of ['bankName', 'custVAT', 'paymode', 'oldBalance']) expect(text).not.toContain(word);
   expect(text).not.toMatch(/\b001\b/);
   if (a4) {
-    expect(text).toContain('Al Rajhi Bank');
+    expect(text).toContain('Najd Crescent Bank');
     expect(decodeQrCodes(await app.files.read('print.pdf')).map(qrValues)).toEqual([['Orvo Trading', '300123456700003', '2024-03-05T12:00:00Z', '35.00', '0.00']]);
   } else {
     // The company's VAT number heads the roll; the buyer's line stays empty.

@@ -27,16 +27,18 @@
  *  - The view draws it with `ReportFrame` (report_frame.tsx) and the parts it needs from there.
  */
 import type { AppContext } from '../app/context';
+import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { loadDocuments, prefetchDocuments, readFontData, type Documents } from '../app/documents';
 import { DateRange, nextDay } from '../app/date_range';
-import { SaveGuard } from '../app/guards';
+import { InFlight, SaveGuard } from '../app/guards';
 import { writeQrImage } from '../app/qr_image';
 import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
-import type { Reply } from '../app/server';
+import { NotSent, type Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
 import type { Fields } from '../core/forms';
-import { listAt, map, optText, type Json, type JsonMap } from '../core/reader';
+import type { Json } from '../core/reader';
+import type { CustomerRecord } from '../core/records';
 import type { StoredFile } from '../platform/files';
 import type { PdfPorts } from '../pdf/frame';
 
@@ -67,7 +69,8 @@ export class Told extends Error {
   override name = 'Told';
 }
 
-export interface CustomerLoad {
+/** Where a report's customer drop-down is loaded from, and whether a failure is logged. */
+export interface FrameCustomers {
   /** A full address (the built-in server); by default `view_customers` of the configured server. */
   address?: () => string;
   /** The fields sent; by default `branch_id` and `executive`. */
@@ -85,7 +88,7 @@ export interface FrameParams {
    */
   dates: 'today' | 'prompts' | 'none' | { start: string; end: string };
   /** The customer list for the drop-down; absent where the screen has no customer filter. */
-  customers?: CustomerLoad;
+  customers?: FrameCustomers;
   /** The wait card over the screen until the first load has ended. */
   waitCard: boolean;
 }
@@ -99,8 +102,11 @@ export interface ReportRequest<V> {
   anyStatus?: boolean;
   /** Everything the screen shows, from this reply alone; throws on any fault. */
   compute(json: Json, reply: Reply): V;
-  /** What a status other than 200 does beyond ending the load (log lines, a toast). */
-  refused?(reply: { status: number; body: string }): void;
+  /**
+   * What a status other than 200 does beyond ending the load (log lines, a toast); 'told' when it
+   * showed a message of its own, so the frame's `tryAgain` does not follow it.
+   */
+  refused?(reply: { status: number; body: string }): void | 'told';
 }
 
 /** Why the wait card is up; it stays while any reason does. */
@@ -109,7 +115,7 @@ type Waiting = 'first' | 'print' | 'reprint';
 export abstract class ReportFrameState<V> extends ScreenState {
   /** The session values read at opening, by preference key; absent keys have no value. */
   session: Record<string, string | undefined> = {};
-  customerRecords: JsonMap[] = [];
+  customerRecords: CustomerRecord[] = [];
   customerNames: string[] = [];
   customerIds: string[] = [];
   selectedCustomerId: string | undefined;
@@ -119,11 +125,14 @@ export abstract class ReportFrameState<V> extends ScreenState {
   useA4 = false;
   /** What the last successful load showed: rows, print rows and totals of one reply. */
   report: V;
+  /** Whether a load has succeeded: until then no rows means "not known yet", not "none". */
+  answered = false;
 
   private waiting = new Set<Waiting>();
   private rule: ReportRule<V>;
   private printGuard = new SaveGuard();
   private reprints = new SaveGuard();
+  private loads = new InFlight();
   /** The QR text of the last re-print. */
   qrData = '';
 
@@ -137,7 +146,9 @@ export abstract class ReportFrameState<V> extends ScreenState {
     this.dates = new DateRange(this, ctx.clock);
     if (params.waitCard) this.waiting.add('first');
     this.rule = new ReportRule<V>((v) => {
-      if (!this.disposed) this.report = v;
+      if (this.disposed) return;
+      this.report = v;
+      this.answered = true;
     });
   }
 
@@ -157,6 +168,11 @@ export abstract class ReportFrameState<V> extends ScreenState {
   }
   set endDateText(text: string) {
     this.dates.endText = text;
+  }
+
+  /** A load is under way: the search button shows its spinner (and stays enabled). */
+  get searching(): boolean {
+    return this.loads.busy;
   }
 
   /** The wait card is drawn while true. */
@@ -193,22 +209,18 @@ export abstract class ReportFrameState<V> extends ScreenState {
     const load = this.params.customers;
     if (!load) return;
     const s = this.session;
-    const fields = load.fields?.(s) ?? [['branch_id', s.branchID], ['executive', s.staffID]];
-    const reply = load.address ? await this.ctx.server.postTo(load.address(), fields) : await this.ctx.server.post('view_customers', fields);
-    if (reply.status !== 200) {
-      if (load.logFailure) {
-        this.ctx.log.debug('view cust error');
-        this.ctx.log.debug(String(reply.status));
-        this.ctx.log.debug(reply.body);
-      }
-      return;
-    }
-    const records = listAt(reply.json(), 'customers').map((e) => map(e, 'customer'));
+    const list = await loadCustomers(this.ctx, {
+      fields: load.fields?.(s) ?? salesmanCustomers(s.branchID, s.staffID),
+      address: load.address?.(),
+      failure: load.logFailure ? 'view cust error' : undefined,
+    });
+    if (!list) return;
+    const records = list.customers;
     // A customer without a name or id could not be chosen or sent: it shows, and sends, as empty.
     this.setState(() => {
       this.customerRecords = records;
-      this.customerNames = records.map((c) => optText(c, 'name') ?? '');
-      this.customerIds = records.map((c) => optText(c, 'staff_id') ?? '');
+      this.customerNames = records.map((c) => c.name ?? '');
+      this.customerIds = records.map((c) => c.staff_id ?? '');
     });
   }
 
@@ -248,19 +260,25 @@ export abstract class ReportFrameState<V> extends ScreenState {
 
   /**
    * One load under the report rule: the reply's rows, print rows and totals are taken together, and
-   * only from the latest load; a failure keeps what was shown. The wait card of the first load comes
-   * down whatever the outcome.
+   * only from the latest load; a failure keeps what was shown and says so once (`tryAgain`), since
+   * the rows left on screen may belong to other filters. A load never sent (a session value missing)
+   * ends quietly. The wait card of the first load comes down whatever the outcome.
    */
   protected async loadReport(req: ReportRequest<V>): Promise<LoadOutcome<V>> {
-    const outcome = await this.rule.run(async () => {
-      const reply = req.address ? await this.ctx.server.postTo(req.address, req.fields) : await this.ctx.server.post(req.endpoint, req.fields);
-      if (!req.anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
-      return req.compute(reply.json(), reply);
-    });
+    const outcome = await this.loads.run(
+      () =>
+        this.rule.run(async () => {
+          const reply = req.address ? await this.ctx.server.postTo(req.address, req.fields) : await this.ctx.server.post(req.endpoint, req.fields);
+          if (!req.anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
+          return req.compute(reply.json(), reply);
+        }),
+      () => this.setState(),
+    );
     if (outcome.kind === 'failed') {
       const e = outcome.error;
-      if (e instanceof Refused) req.refused?.(e);
+      const told = e instanceof Refused && req.refused?.(e) === 'told';
       this.ctx.log.debug('ended:', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      if (!told && !(e instanceof NotSent) && !this.disposed) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
     }
     this.waiting.delete('first');
     this.setState();

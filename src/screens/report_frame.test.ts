@@ -17,7 +17,7 @@ class TinyReportState extends ReportFrameState<Listed> {
   constructor(
     ctx: AppContext,
     params: FrameParams,
-    private extra: { anyStatus?: boolean; plusOne?: boolean } = {},
+    private extra: { anyStatus?: boolean; plusOne?: boolean; tellsRefusal?: boolean } = {},
   ) {
     super(ctx, params, { rows: [], prints: [], total: '0.0' });
   }
@@ -39,7 +39,13 @@ class TinyReportState extends ReportFrameState<Listed> {
         ['to', init ? this.today() : this.extra.plusOne ? this.plusOneDay(this.endDateText) : this.endDateText],
       ],
       anyStatus: this.extra.anyStatus,
-      refused: (r) => this.refusals.push(r.status),
+      refused: (r) => {
+        this.refusals.push(r.status);
+        if (this.extra.tellsRefusal) {
+          this.ctx.toast.show('Failed');
+          return 'told';
+        }
+      },
       compute: (json) => {
         const list = listAt(json, 'result').map((e) => map(e));
         const total = new RunningTotal();
@@ -137,6 +143,59 @@ test('an end button still showing its prompt sends nothing where a day is added'
   expect(s.report.rows).toEqual(['A']);
 });
 
+test.each([
+  ['no reply', { networkError: true }],
+  ['a status other than 200', { status: 500, body: { result: [] } }],
+  ['a body that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
+  ['a value that is no number', reply(['X', 'n/a'])],
+] as const)('a first load ended by %s says tryAgain once and is not taken for an empty day', async (_w, bad) => {
+  const { app, s } = openTiny({ tiny_report: bad as RouteReply });
+  await app.settle();
+  expect(app.toasts()).toEqual(['Try again']);
+  expect([s.answered, s.isLoading, s.report.rows]).toEqual([false, false, []]);
+});
+
+test.each([
+  ['a failed search keeps the rows and says tryAgain once', { networkError: true }, {}, ['A'], ['Try again']],
+  ['a refusal the screen tells of itself gets no tryAgain on top', { status: 500, body: 'x' }, { tellsRefusal: true }, ['A'], ['Failed']],
+  ['an empty reply is an answer: no rows and no message', reply(), {}, [], []],
+] as const)('%s', async (_w, second, extra, rows, toasts) => {
+  const { app, s } = openTiny({ tiny_report: [reply(['A', '1']), second as RouteReply] }, {}, extra);
+  await app.settle();
+  s.chooseCustomer('105');
+  await s.load('search');
+  expect(s.report.rows).toEqual(rows);
+  expect(s.answered).toBe(true);
+  expect(app.toasts()).toEqual(toasts);
+});
+
+test.each([
+  ['an answer', reply(['B', '2'])],
+  ['no reply', { networkError: true }],
+] as const)('the search button spins while a search waits, and stops on %s', async (_w, second) => {
+  const { app, s } = openTiny({ tiny_report: [reply(['A', '1']), second as RouteReply] });
+  await app.settle();
+  expect(s.searching).toBe(false);
+  app.http.hold = true;
+  const search = s.load('search');
+  await Promise.resolve();
+  expect(s.searching).toBe(true);
+  app.http.hold = false;
+  app.http.release();
+  await search;
+  expect(s.searching).toBe(false);
+});
+
+test('a report closed before its load fails says nothing', async () => {
+  const { app } = openTiny({ tiny_report: { networkError: true } });
+  app.http.hold = true;
+  await app.settle();
+  app.nav.pop();
+  app.http.release();
+  await app.settle();
+  expect(app.toasts()).toEqual([]);
+});
+
 test('an absent session key: the load is not sent and the wait card comes down', async () => {
   const app = fakeApp({
     prefs: { apiURL: 'http://erp.example/', isArabic: false },
@@ -148,6 +207,8 @@ test('an absent session key: the load is not sent and the wait card comes down',
   expect(app.http.sent).toEqual([]);
   expect(s.session).toEqual({ branchID: undefined, staffID: undefined });
   expect(s.isLoading).toBe(false);
+  // Nothing was asked, so trying again cannot help: no message.
+  expect(app.toasts()).toEqual([]);
 });
 
 test('a report closed before its reply changes nothing', async () => {

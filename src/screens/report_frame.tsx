@@ -8,7 +8,8 @@
  *
  * The screen's own view calls `useScreen(state)` too: it builds the table and the panel it hands in.
  * Until the text table is chosen the title is empty and the body a thin progress bar. The empty-list
- * view lies over the table while `empty`, the wait card over everything while `state.isLoading`.
+ * view lies over the table while `empty` once a load has answered (not while the first is under way,
+ * nor after it failed), the wait card over everything while `state.isLoading`.
  */
 import { IonCheckbox, IonContent, IonHeader, IonIcon, IonProgressBar, IonToolbar } from '@ionic/react';
 import { closeCircle, documentTextOutline, print } from 'ionicons/icons';
@@ -69,7 +70,7 @@ export function ReportFrame<V>({
             {filters}
             <div className="report-table">
               {children}
-              {empty && (
+              {empty && state.answered && (
                 <div className="report-empty">
                   <EmptyList table={t} />
                 </div>
@@ -104,7 +105,7 @@ export function ReportCustomerFilter<V>({ state }: { state: ReportFrameState<V> 
 /** The two date buttons and, unless the screen puts it elsewhere, the search button. */
 export function ReportDates<V>({ state, onSearch }: { state: ReportFrameState<V>; onSearch?: () => void }) {
   return (
-    <DateRangeRow range={state.dates} onSearch={onSearch} />
+    <DateRangeRow range={state.dates} onSearch={onSearch} busy={state.searching} />
   );
 }
 

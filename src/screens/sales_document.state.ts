@@ -3,7 +3,8 @@
 // Each screen states its own line, labels, forms and what follows a save, through the hooks below.
 import type { AppContext } from '../app/context';
 import { prefetchDocuments } from '../app/documents';
-import { BillSaver, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
+import { BillSaver, unaccepted, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
+import { loadCustomers, salesmanCustomers, type CustomerList } from '../app/customer_load';
 import { ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
@@ -12,7 +13,7 @@ import { Strings } from '../config/strings';
 import type { TextTable } from '../config/tables';
 import { asText, cartTotals, EMPTY_TOTALS, fieldAmount, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
-import { readCustomerReply, readProductReply, readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
+import { readProductReply, readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
 import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
@@ -21,7 +22,6 @@ import type { DropItem } from '../widgets/dropdown';
 export const SALES_KEYS = ['branchID', 'staffID', 'godown'] as const;
 export type SalesKey = (typeof SALES_KEYS)[number];
 
-export type CustomerReply = ReturnType<typeof readCustomerReply>;
 export type ProductReply = ReturnType<typeof readProductReply>;
 
 /** The cart as it stands at a press of the save. */
@@ -116,7 +116,7 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   protected logReply(_endpoint: string, _reply: Reply, _count: number): void {}
 
   /** Inside the redraw that takes a customer reply. */
-  protected keepCustomers({ customers }: CustomerReply): void {
+  protected keepCustomers({ customers }: CustomerList): void {
     this.customers = customers;
     this.customerNames = customers.map((c) => asText(c.name));
     this.customerIds = customers.map((c) => c.staff_id);
@@ -168,14 +168,12 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   }
 
   async getOnlineCustomer(): Promise<void> {
-    const reply = await this.ctx.server.post('view_customers', [
-      ['branch_id', this.login.branchID],
-      ['executive', this.login.staffID],
-    ]);
-    if (reply.status !== 200) return this.ctx.log.debug('view customers error', reply.status, reply.body);
-    const read = readCustomerReply(reply.json());
-    this.logReply('view_customers', reply, read.customers.length);
-    this.setState(() => this.keepCustomers(read));
+    const read = await loadCustomers(this.ctx, {
+      fields: salesmanCustomers(this.login.branchID, this.login.staffID),
+      failure: 'view customers error',
+      success: (reply, list) => this.logReply('view_customers', reply, list.customers.length),
+    });
+    if (read) this.setState(() => this.keepCustomers(read));
   }
 
   async getOnlineProduct(): Promise<void> {
@@ -200,9 +198,9 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
     });
   }
 
-  /** A saved header whose lines are not all on the server yet: the cart stays as it was saved. */
+  /** A header on the server (or perhaps, after a lost reply) whose lines are not all there yet: the cart stays as it was sent. */
   get locked(): boolean {
-    return this.saver.underWay !== undefined;
+    return this.saver.underWay !== undefined || this.saver.unsure;
   }
 
   protected get t(): TextTable {
@@ -328,9 +326,7 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
       () => this.snapshot(),
       (sale, data) => this.saved(sale, data),
     );
-    if (outcome.kind === 'refused' || outcome.kind === 'linesFailed') {
-      if (!this.disposed) this.ctx.toast.show(this.t.tryAgain);
-    }
+    if (unaccepted(outcome.kind) && !this.disposed) this.ctx.toast.show(this.t.tryAgain);
   }
 
   override onBack(): void {

@@ -8,6 +8,7 @@ import { money2 } from '../core/numbers';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { CartTable, CustomerRow, EntryRow, ProductRow, TotalBox, TotalsPanel, TotalsRow, useCartRows, type CartRow } from '../widgets/sales_cart';
 import type { SalesDocumentState } from './sales_document.state';
+import { BusyButton } from '../widgets/busy_button';
 
 export function SalesDocumentForm({
   state,
@@ -79,9 +80,9 @@ export function SalesDocumentForm({
             <TotalBox label={t.totalAmount}>{money2(net)}</TotalBox>
           </TotalsRow>
           {children}
-          <button type="button" className="wide-button" disabled={state.saver.busy} onClick={() => void state.submit()}>
+          <BusyButton busy={state.saver.busy} className="wide-button" disabled={state.saver.busy} onClick={() => void state.submit()}>
             {t.submit}
-          </button>
+          </BusyButton>
         </TotalsPanel>
       )}
     </div>

@@ -1,5 +1,6 @@
 import type { BillForm, BillItemForm, BillSnapshot, SaleOrderEntry } from '../app/bill_saver';
 import type { AppContext } from '../app/context';
+import type { CustomerList } from '../app/customer_load';
 import { loadDocuments, readFontData } from '../app/documents';
 import { writeQrImage } from '../app/qr_image';
 import type { Reply } from '../app/server';
@@ -13,7 +14,7 @@ import { vatFraction } from '../core/vat';
 import type { StoredFile } from '../platform/files';
 import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
-import { hasGap, SalesDocumentState, type CustomerReply, type ProductReply } from './sales_document.state';
+import { hasGap, SalesDocumentState, type ProductReply } from './sales_document.state';
 
 /** The session keys this screen reads when it opens. */
 const LOGIN_KEYS = [
@@ -89,7 +90,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     if (endpoint === 'view_products') this.ctx.log.debug(reply.body);
   }
 
-  protected override keepCustomers(read: CustomerReply): void {
+  protected override keepCustomers(read: CustomerList): void {
     super.keepCustomers(read);
     this.closingBalance = read.closingBalance;
   }

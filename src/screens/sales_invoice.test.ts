@@ -53,9 +53,11 @@ const UNITS: Record<string, unknown[]> = {
 };
 
 const routes = (over: Record<string, RouteReply | RouteReply[]> = {}): Record<string, RouteReply | RouteReply[]> => ({
+  // The day's documents before a save: none.
+  search_sales_order: { body: { orders: [] } },
   view_customers: { body: CUSTOMERS },
   view_products: { body: PRODUCTS },
-  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }, { name: 'مدى', staff_id: '47' }] } },
+  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }, { name: 'شبكة', staff_id: '47' }] } },
   get_multi_units: (f) => ({ body: { multi_unit: UNITS[f[0][1]] ?? [] } }),
   insert_sales_order: { body: { sale_order: [{ invoice_id: '501', invoice_no: 'INV-0042', invoice_prefix_no: 'S' }] } },
   item_insertion: { body: { result: 'ok' } },
@@ -96,7 +98,7 @@ test('opening: the three loads with their fields in order, the remembered ledger
   // A product without a name still has its label, so label i is product i.
   expect(s.productLabels).toEqual(['Tea - 12', 'null - 0', 'Rice - 5']);
   expect(s.productPositions).toEqual([0, 1, 2]);
-  expect(s.ledgerItems).toEqual([{ label: 'Cash', value: '46' }, { label: 'مدى', value: '47' }]);
+  expect(s.ledgerItems).toEqual([{ label: 'Cash', value: '46' }, { label: 'شبكة', value: '47' }]);
   expect(s.loading).toBe(false);
 });
 

@@ -16,7 +16,7 @@ const PREFS = {
   name: 'فهد العتيبي',
   address: 'حي الملز، الرياض',
   ...companySession(),
-  companyBank: 'Al Rajhi Bank',
+  companyBank: 'Najd Crescent Bank',
   companyBankBranch: 'Olaya Branch',
 };
 

@@ -4,201 +4,20 @@
 // (order_report.state.ts) gives only where it differs.
 import type { AppContext } from '../app/context';
 import { LatestReply } from '../app/guards';
-import { mustRead, RunningTotal } from '../app/report_rule';
-import { parseServerDate, qrTime, rowDate } from '../core/dates';
-import { money2, parseNumber } from '../core/numbers';
-import { qrRecords } from '../core/qr';
-import { isMap, listAt, map, optText, type Json, type JsonMap } from '../core/reader';
+import { isMap, optText } from '../core/reader';
+import {
+  a4Fields,
+  EMPTY_SUMMARY_ROW,
+  readLines,
+  readSalesReport,
+  reprintQr,
+  rollFields,
+  type DocumentKind,
+  type ReportLine,
+  type SalesDocumentRecord,
+  type SalesReport,
+} from '../core/sales_documents';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
-
-/** One invoice or sales order as the server lists it. */
-export type SalesDocumentRecord = JsonMap;
-
-export interface SummaryRow {
-  date: string;
-  type: string;
-  total: string;
-  received: string;
-  paid: string;
-  balance: string;
-  remarks: string;
-}
-
-/** One item line as the report builds it: only the keys the generators read. */
-export interface ReportLine {
-  Item: string;
-  qty: string;
-  price: string;
-  total: string;
-  unit: string;
-}
-
-/** What one reply shows: the table, the summary print rows and the three totals. */
-export interface SalesReport {
-  orderRows: readonly SalesDocumentRecord[];
-  summaryRows: readonly SummaryRow[];
-  amountTotal: string;
-  receivedTotal: string;
-  balanceTotal: string;
-}
-
-export type DocumentKind = 'Invoice' | 'Order';
-
-export const EMPTY_SUMMARY_ROW: SummaryRow = { date: '', type: '', total: '', received: '', paid: '', balance: '', remarks: '' };
-
-const text = (r: JsonMap, key: string) => optText(r, key) ?? '';
-
-/** The report of one `search_sales_order` reply; a bad record or amount ends the load (it throws). */
-export function readSalesReport(json: Json, rowType: string): SalesReport {
-  const orderRows = listAt(json, 'orders').map((e) => map(e, 'order'));
-  const amount = new RunningTotal();
-  const received = new RunningTotal();
-  const balance = new RunningTotal();
-  const summaryRows = orderRows.map((r): SummaryRow => {
-    const day = parseServerDate(optText(r, 'invoice_date'));
-    if (!day) throw new TypeError(`invoice_date is not a date: ${JSON.stringify(r.invoice_date)}`);
-    amount.add(r.net_amount, 'net_amount');
-    // Nothing received yet is sent as the empty text: it counts as nothing, not as a fault.
-    received.add(r.recieved_amount === '' ? '0' : r.recieved_amount, 'recieved_amount');
-    balance.add(r.balance, 'balance');
-    return {
-      date: rowDate(day),
-      type: rowType,
-      total: text(r, 'net_amount'),
-      received: text(r, 'recieved_amount'),
-      paid: '0',
-      balance: text(r, 'balance'),
-      remarks: '',
-    };
-  });
-  return { orderRows, summaryRows, amountTotal: amount.text(), receivedTotal: received.text(), balanceTotal: balance.text() };
-}
-
-/** Two amounts added, with two decimals; empty when either is no number. */
-export function sumCell(a: unknown, b: unknown): string {
-  const x = typeof a === 'string' ? parseNumber(a) : undefined;
-  const y = typeof b === 'string' ? parseNumber(b) : undefined;
-  return x === undefined || y === undefined ? '' : money2(x + y);
-}
-
-/** The lines of a `get_invoice_bill_no` reply; invoices mark a line priced 0 or less "- FOC". */
-export function readLines(json: Json, markFoc: boolean): ReportLine[] {
-  return listAt(json, 'items').map((e) => {
-    const m = map(e, 'item');
-    const name = text(m, 'i_name');
-    const qty = mustRead(m.bi_quantity, 'bi_quantity');
-    const price = mustRead(m.bi_price, 'bi_price');
-    return {
-      Item: markFoc ? `${name} ${price <= 0 ? '- FOC' : ''}` : name,
-      qty: text(m, 'bi_quantity'),
-      price: text(m, 'bi_price'),
-      total: money2(qty * price),
-      unit: text(m, 'unit'),
-    };
-  });
-}
-
-/** The panel's six totals of a document, as shown. */
-export function panelTotals(r: SalesDocumentRecord): Array<[string, string]> {
-  return [
-    ['Total Gross', text(r, 'taxable_amount')],
-    ['Total VAT', text(r, 'total_tax_amount')],
-    ['Discount', text(r, 'discount')],
-    ['Total Amount', sumCell(r.sub_total, r.total_tax_amount)],
-    ['Received Amount', text(r, 'recieved_amount')],
-    ['Balance', text(r, 'balance')],
-  ];
-}
-
-/** The company values a re-print uses, as read at opening. */
-export type CompanyValues = Readonly<Record<string, string | undefined>>;
-
-/** A stored value a document needs; a missing one ends the re-print. */
-function stored(company: CompanyValues, key: string): string {
-  const v = company[key];
-  if (v === undefined) throw new TypeError(`${key} is not stored`);
-  return v;
-}
-
-/** The e-invoice QR text of a listed document: the company, the document's date, total and VAT as sent. */
-export function reprintQr(r: SalesDocumentRecord, company: CompanyValues): string {
-  const day = parseServerDate(optText(r, 'invoice_date'));
-  if (!day) throw new TypeError('invoice_date is not a date');
-  const total = optText(r, 'net_amount');
-  const vat = optText(r, 'total_tax_amount');
-  if (total === undefined || vat === undefined) throw new TypeError('the document has no total or VAT');
-  return qrRecords([stored(company, 'companyName'), stored(company, 'taxregno'), qrTime(day), total, vat]);
-}
-
-/**
- * Received and balance as a re-print shows them. A document with nothing received yet prints 0
- * received and its own balance.
- */
-export function receivedAndBalance(r: SalesDocumentRecord): { received: number; balance: number } {
-  const balance = mustRead(r.balance, 'balance');
-  if (optText(r, 'recieved_amount') === '') return { received: 0, balance };
-  return { received: mustRead(r.recieved_amount, 'recieved_amount'), balance };
-}
-
-export interface ReprintFields {
-  fields: Record<string, unknown>;
-  args: string[];
-}
-
-/** What the A4 generator is filled with for a listed document (lines, font and QR image apart). */
-export function a4Fields(r: SalesDocumentRecord, kind: DocumentKind, company: CompanyValues): ReprintFields {
-  const tax = mustRead(r.total_tax_amount, 'total_tax_amount');
-  const { received, balance } = receivedAndBalance(r);
-  return {
-    fields: {
-      invoiceType: kind === 'Invoice' ? 'sales Invoice' : 'order',
-      customerName: optText(r, 'customer'),
-      invoiceNumber: optText(r, 'invoice_no'),
-      discount: mustRead(r.discount, 'discount'),
-      bankName: company.companyBank,
-      bankBranch: company.companyBankBranch,
-      iBan: company.companyIFSC,
-      acNum: company.companyAcNum,
-      customerAddress: optText(r, 's_address'),
-      custVAT: optText(r, 'tax_reg_no'),
-      mobile: company.companyAddressArabic,
-      totalGross: mustRead(r.sub_total, 'sub_total'),
-      totalVat: tax,
-      grandTotal: kind === 'Invoice' ? mustRead(r.taxable_amount, 'taxable_amount') + tax : mustRead(r.net_amount, 'net_amount'),
-      received,
-      balance,
-      paymode: optText(r, 'ledger'),
-      // The report does not know the customer's balance before the document.
-      oldBalance: '',
-    },
-    args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddress'), stored(company, 'taxregno'), stored(company, 'companyName')],
-  };
-}
-
-/** What the 3-inch generator is filled with for a listed document (lines, font and QR image apart). */
-export function rollFields(r: SalesDocumentRecord, kind: DocumentKind, company: CompanyValues): ReprintFields {
-  const tax = mustRead(r.total_tax_amount, 'total_tax_amount');
-  const { received, balance } = receivedAndBalance(r);
-  const invoice = kind === 'Invoice';
-  return {
-    fields: {
-      invoiceType: invoice ? 'sales Invoice' : 'orderss',
-      customerName: optText(r, 'customer'),
-      invoiceNumber: optText(r, 'invoice_no'),
-      discount: mustRead(r.discount, 'discount'),
-      totalExcludingVat: mustRead(r.sub_total, 'sub_total'),
-      totalVat: tax,
-      netTotal: invoice ? mustRead(r.taxable_amount, 'taxable_amount') + tax : mustRead(r.net_amount, 'net_amount'),
-      received,
-      balance: invoice ? balance : 0,
-      buyerVat: invoice ? optText(r, 'tax_reg_no') : '',
-      note: invoice ? optText(r, 'invoice_description') : '',
-      printMode: invoice ? 'sales' : 'order',
-      companyNameEnglish: company.companyName,
-    },
-    args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddressArabic'), stored(company, 'taxregno')],
-  };
-}
 
 const COMPANY_KEYS = [
   'companyName',
@@ -248,6 +67,8 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
   /** The position whose lines `invoiceLines` holds, once its load has succeeded. */
   private linesFor: number | undefined;
   private lines = new LatestReply();
+  /** The lines a row tap is loading, for a re-print pressed before they arrive. */
+  private tappedLines: { index: number; lines: Promise<ReportLine[] | undefined> } | undefined;
 
   constructor(
     ctx: AppContext,
@@ -384,6 +205,7 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
   tapRow = (index: number) => {
     this.setState(() => (this.selectedIndex = index));
     const opening = this.getItems(index);
+    this.tappedLines = { index, lines: opening };
     if (this.twin.panelAtOnce) {
       this.openPanel();
       return;
@@ -416,14 +238,19 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
     );
   };
 
-  /** The panel's button: the document at `selectedIndex` with the lines the panel shows. */
+  /**
+   * The panel's button: the document at `selectedIndex` with the lines the panel shows. The order
+   * report opens its panel before the lines are in; a press then waits for them under the wait card.
+   */
   reprintSelected = () => {
     const index = this.selectedIndex;
     const record = this.orderRows[index];
     if (!record) return;
-    const lines = this.linesFor === index ? this.invoiceLines : undefined;
+    const shown = this.linesFor === index ? this.invoiceLines : undefined;
+    const coming = !shown && this.tappedLines?.index === index ? this.tappedLines.lines : undefined;
     this.spawn(() =>
       this.reprint(async () => {
+        const lines = shown ?? (await coming);
         if (!lines) return undefined;
         await this.wait(this.twin.waitBeforeQr.panel);
         return { record, lines };

@@ -4,7 +4,8 @@ import { screenTable } from '../app/screen_table';
 import { base64ToBytes } from '../core/base64';
 import { readPdf, nfkc } from '../pdf/testing/read_back';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
-import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell, type SalesDocumentReportState } from './sales_reports.state';
+import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';
+import type { SalesDocumentReportState } from './sales_reports.state';
 import { companySession } from '../app/fixtures';
 
 const API = 'http://erp.example/';
@@ -261,7 +262,7 @@ test.each([
   expect(fields).toMatchObject({
     customerName: 'عبدالله الحربي',
     invoiceNumber: 'INV-1041',
-    bankName: 'Al Rajhi',
+    bankName: 'Najd Crescent',
     bankBranch: 'Olaya',
     iBan: 'SA4420000001234567891234',
     acNum: '1234567891234',
@@ -402,6 +403,32 @@ test.each([
   expect(text.toLowerCase()).toContain(title.toLowerCase());
   const codes = decodeQrCodes(pdf);
   expect(codes.map(qrValues)).toEqual(hasQr ? [['Orvo Trading', '300123456700003', '2024-03-05T09:20:00Z', '115.00', '15.00']] : []);
+});
+
+test.each([
+  ['prints it once they are in', items([line({ i_name: 'Dates' })]), 1, []],
+  ['shows tryAgain when they fail', { networkError: true }, 0, ['Try again']],
+] as const)('the order panel\'s Re-Print pressed before the lines arrive waits for them, then %s', async (_w, lines, printed, toasts) => {
+  const { app, s } = await open('OrderReport', { search_sales_order: { body: { orders: [doc({ invoice_no: 'INV-1' }), doc({ invoice_no: 'INV-2' })] } }, get_invoice_bill_no: lines as RouteReply });
+  app.http.hold = true;
+  s.tapRow(1);
+  expect(s.panelOpen).toBe(true);
+  s.reprintSelected();
+  await app.advance(1500);
+  // Still waiting on the lines: the wait card stands and nothing is printed or said yet.
+  expect([s.isLoading, app.opener.opened.length, app.toasts()]).toEqual([true, 0, []]);
+  app.http.hold = false;
+  app.http.release();
+  await app.advance(1500);
+  await expect.poll(() => s.reprinting).toBe(false);
+  expect(app.opener.opened).toHaveLength(printed);
+  expect(app.toasts()).toEqual(toasts);
+  expect(s.isLoading).toBe(false);
+  if (printed) {
+    const text = (await readPdf(await app.files.read('print.pdf'))).texts.map((t) => nfkc(t.str)).join(' ');
+    expect(text).toContain('INV-2');
+    expect(text).toContain('Dates');
+  }
 });
 
 test('one re-print at a time: a second press while one is being made is refused', async () => {

@@ -4,7 +4,8 @@ import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
-import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord, type SalesDocumentReportState } from './sales_reports.state';
+import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord } from '../core/sales_documents';
+import type { SalesDocumentReportState } from './sales_reports.state';
 import type { OrderReportState } from './order_report.state';
 import type { SalesReportsState } from './sales_reports.state';
 

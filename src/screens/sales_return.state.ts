@@ -1,5 +1,5 @@
 import { prefetchDocuments } from '../app/documents';
-import { BillSaver, type BillSnapshot } from '../app/bill_saver';
+import { BillSaver, unaccepted, type BillSnapshot } from '../app/bill_saver';
 import { ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
 import { connectivityNotices } from '../app/notices';
@@ -7,6 +7,7 @@ import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup, type InvoiceHeaderRow, type InvoiceItemRow } from '../core/invoice_lookup';
+import { fieldAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
 import {
   RETURN_TOO_MANY,
@@ -65,7 +66,7 @@ export class SalesReturnState extends ScreenState {
 
   /** A return whose header is saved while some lines are not: it stays as it was sent until they are. */
   get locked(): boolean {
-    return this.saver.underWay !== undefined;
+    return this.saver.underWay !== undefined || this.saver.unsure;
   }
 
   get hasInvoice(): boolean {
@@ -94,7 +95,7 @@ export class SalesReturnState extends ScreenState {
     if (this.locked) return;
     this.setState(() => {
       this.discount = v;
-      this.recompute();
+      this.recompute(true);
     });
   };
 
@@ -102,9 +103,14 @@ export class SalesReturnState extends ScreenState {
     if (!this.locked) this.setState(() => (this.paid = v));
   };
 
-  /** Gross, VAT and total from the line totals and the discount; a discount that is no number changes none. */
-  private recompute(): void {
-    const totals = returnTotals(this.lines, this.discount, '', vatFraction());
+  /**
+   * Gross, VAT and total from the line totals and the discount. A discount typed that is no number
+   * changes nothing; any other change counts such a discount as 0, so the totals follow the lines.
+   */
+  private recompute(discountTyped = false): void {
+    const discount = fieldAmount(this.discount);
+    if (discount === undefined && discountTyped) return;
+    const totals = returnTotals(this.lines, discount === undefined ? '' : this.discount, '', vatFraction());
     if (!totals) return;
     this.gross = totals.subtotal;
     this.vat = money2(totals.vat);
@@ -167,8 +173,9 @@ export class SalesReturnState extends ScreenState {
   private snapshot(): BillSnapshot<null> | undefined {
     const invoice = this.invoiceHeader[0];
     if (!invoice) return undefined;
+    if (fieldAmount(this.discount) === undefined) return void this.ctx.toast.show('Enter Discount');
     const totals = returnTotals(this.lines, this.discount, this.paid, vatFraction());
-    // A discount or paid amount that is no number: nothing is sent.
+    // A paid amount that is no number: nothing is sent.
     if (!totals) return undefined;
     const quantities = this.lines.map(returnQuantity);
     if (quantities.some((q) => q === undefined)) {
@@ -193,12 +200,8 @@ export class SalesReturnState extends ScreenState {
         this.ctx.toast.show(this.t.success);
         this.ctx.nav.replace(this, 'SalesReturnReports', undefined, 'default');
         return;
-      case 'refused':
-      case 'linesFailed':
-        if (!this.disposed) this.ctx.toast.show(this.t.tryAgain);
-        return;
       default:
-        return;
+        if (unaccepted(outcome.kind) && !this.disposed) this.ctx.toast.show(this.t.tryAgain);
     }
   }
 

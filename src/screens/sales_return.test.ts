@@ -26,7 +26,9 @@ beforeEach(() => setVatFraction(0.15));
 afterEach(() => setVatFraction(0));
 
 async function open(routes: Record<string, RouteReply | RouteReply[]> = {}) {
-  const app = fakeApp({ prefs: PREFS, routes: { get_invoice_bill_no: found(rice, sugar), ...routes }, screens: screenTable });
+  // The report that a saved return opens loads at once, and a save reads the day's returns first: none listed.
+  const report = { view_customers: { body: { customers: [] } }, sales_return_report: { body: { result: [] } } };
+  const app = fakeApp({ prefs: PREFS, routes: { get_invoice_bill_no: found(rice, sugar), ...report, ...routes }, screens: screenTable });
   const s = app.open<SalesReturnState>('SalesReturn');
   await app.settle();
   return { app, s };
@@ -131,6 +133,9 @@ test.each([
   [[['discount', '10'], ['qty', '1'], ['qty', '2']], '20.00', '1.50', '11.50', []],
   [[['qty', '2'], ['discount', '10'], ['discount', '']], '20.00', '3.00', '23.00', []],
   [[['qty', '2'], ['discount', '10x']], '20.00', '3.00', '23.00', []],
+  // A discount that is no number counts as 0 once a quantity changes: the totals follow the line.
+  [[['discount', '1.2.3'], ['qty', '2']], '20.00', '3.00', '23.00', []],
+  [[['qty', '2'], ['discount', '10'], ['discount', '1.2.3'], ['qty', '1']], '10.00', '1.50', '11.50', []],
   [[['qty', '2'], ['qty', '']], '0.00', '0.00', '0.00', []],
   [[['qty', '2'], ['qty', '3']], '0.00', '0.00', '0.00', ['Return qty cannot exceed original qty.']],
   [[['qty', '1'], ['qty', '-1']], '0.00', '0.00', '0.00', ['Return qty cannot exceed original qty.']],
@@ -189,7 +194,8 @@ test.each([
   ['only zero', [['0', '0']], ['Enter Quantity']],
   ['a quantity that is no number', [['0', '1'], ['0', 'one']], ['Enter Quantity']],
   ['a paid amount that is no number', [['0', '1'], ['paid', '5 SAR']], []],
-  ['a discount that is no number', [['0', '1'], ['discount', 'x']], []],
+  ['a discount that is no number', [['0', '1'], ['discount', '1.2.3']], ['Enter Discount']],
+  ['a discount that is no number, typed first', [['discount', '1.2.3'], ['0', '1']], ['Enter Discount']],
 ])('%s: nothing is sent', async (_w, steps, toasts) => {
   const { app, s } = await withInvoice({ insert_sales_order: saved() });
   for (const [what, text] of steps) {
@@ -270,9 +276,10 @@ test('a second press while the submit is under way posts nothing more', async ()
   await app.settle();
   expect(s.saving).toBe(true);
   await s.pressSubmit();
-  app.http.release();
-  await app.settle();
-  app.http.release();
+  for (let i = 0; i < 3; i++) {
+    app.http.release();
+    await app.settle();
+  }
   await first;
   expect(posted(app, 'insert_sales_order')).toHaveLength(1);
   expect(posted(app, 'item_insertion')).toHaveLength(1);

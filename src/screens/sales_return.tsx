@@ -7,6 +7,7 @@ import { money2, oneDecimal, parseNumber, shortest } from '../core/numbers';
 import { ExitQuestionDialog } from '../widgets/exit_question';
 import './sales_return.css';
 import type { SalesReturnState } from './sales_return.state';
+import { BusyButton } from '../widgets/busy_button';
 
 /** An amount of the invoice card with two decimals; a text that is no number is shown as sent. */
 const amount = (v: string | undefined) => {
@@ -53,9 +54,9 @@ export function SalesReturn({ state }: { state: SalesReturnState }) {
               onChange={(e) => state.setSearch(e.target.value)}
               onKeyDown={(e) => e.key === 'Enter' && void state.pressSearch()}
             />
-            <button type="button" className="return-search-button" aria-label="Search" disabled={state.searching || state.locked} onClick={() => void state.pressSearch()}>
+            <BusyButton busy={state.searching} iconOnly className="return-search-button" aria-label="Search" disabled={state.searching || state.locked} onClick={() => void state.pressSearch()}>
               <IonIcon icon={search} />
-            </button>
+            </BusyButton>
           </div>
           {first && (
             <>
@@ -109,9 +110,9 @@ export function SalesReturn({ state }: { state: SalesReturnState }) {
                   </div>
                 )}
               </div>
-              <button type="button" className="wide-button return-submit" disabled={state.saving} onClick={() => void state.pressSubmit()}>
+              <BusyButton busy={state.saving} className="wide-button return-submit" disabled={state.saving} onClick={() => void state.pressSubmit()}>
                 {t.submit}
-              </button>
+              </BusyButton>
             </>
           )}
           <ExitQuestionDialog question={state.exit} table={t} />

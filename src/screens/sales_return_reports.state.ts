@@ -14,7 +14,7 @@ import {
   type ReturnedLine,
   type ReturnReport,
   type SalesReturnRecord,
-} from '../app/return_documents';
+} from '../core/return_documents';
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';

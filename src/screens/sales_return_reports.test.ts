@@ -7,7 +7,7 @@ import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import { companySession } from '../app/fixtures';
-import { ret } from '../app/return_documents.fixtures';
+import { ret } from '../core/return_documents.fixtures';
 
 const API = 'http://erp.example/';
 const COMPANY = { ...companySession() };
@@ -15,7 +15,7 @@ const PREFS = { apiURL: API, isArabic: true, isA4: false, branchID: '2', staffID
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 30, 0));
 
 const report = (...result: unknown[]): RouteReply => ({ body: { result } });
-const returned = (o: Record<string, unknown> = {}) => ({ bi_id: '71', i_name: 'حليب نادك', bi_price: '10', bi_quantity: '2', net_amount: '20.00', bi_unit_qty: 'PCS', bi_unit: '2081', ...o });
+const returned = (o: Record<string, unknown> = {}) => ({ bi_id: '71', i_name: 'حليب الواحة', bi_price: '10', bi_quantity: '2', net_amount: '20.00', bi_unit_qty: 'PCS', bi_unit: '2081', ...o });
 const LINES: RouteReply = { body: { result: [returned(), returned({ bi_id: '72', i_name: 'لبن', bi_price: '5.5', bi_quantity: '1', net_amount: '5.50' })] } };
 const LOOKUP: RouteReply = {
   body: {
@@ -169,7 +169,7 @@ test('a row tap loads the return\'s lines and opens the panel; its content shows
   await app.advance(500);
   expect(s.panelContentVisible).toBe(true);
   expect(s.returnedLines.map((l) => [l.Item, l.qty, l.total, l.unit])).toEqual([
-    ['حليب نادك ', '2', '20.00', 'PCS'],
+    ['حليب الواحة ', '2', '20.00', 'PCS'],
     ['لبن ', '1', '5.50', 'PCS'],
   ]);
   s.closePanel();
@@ -222,8 +222,8 @@ async function printFromPanel(kind: 'credit' | 'invoice', a4: boolean, routes: R
 }
 
 test.each([
-  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب نادك', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
-  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب نادك', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
+  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
+  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
   ['invoice', 'invoice', true, 'TAX INVOICE', 'INV-1041', ['أرز بسمتي', '127.5'], ['146.625', '19.125']],
   ['invoice', 'invoice', false, 'Invoice', 'INV-1041', ['أرز بسمتي', '127.5'], ['146.625', '19.125']],
 ] as const)('the %s (%s, A4 %s) carries its own number, its lines and its own QR code', async (_w, kind, a4, title, number, lines, [total, vat]) => {
@@ -290,5 +290,5 @@ test('a layout tap decides the next print: "TAX Invoice" sends it to A4 and stor
   await app.advance(200);
   await expect.poll(() => app.opener.opened.length).toBe(1);
   expect((await texts(app, 'print.pdf')).toLowerCase()).toContain('credit note');
-  expect(await texts(app, 'print.pdf')).toContain('Al Rajhi');
+  expect(await texts(app, 'print.pdf')).toContain('Najd Crescent');
 });

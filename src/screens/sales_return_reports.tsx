@@ -1,7 +1,7 @@
 import { IonChip, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
-import { cell, panelQty, returnPanelTotals, type ReturnedLine, type SalesReturnRecord } from '../app/return_documents';
+import { cell, panelQty, returnPanelTotals, type ReturnedLine, type SalesReturnRecord } from '../core/return_documents';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { ListText } from '../widgets/texts';
 import { SearchButton } from '../widgets/date_range_row';
@@ -90,7 +90,7 @@ export function SalesReturnReports({ state: s }: { state: SalesReturnReportsStat
           {/* The search button stands beside the customer drop-down, under the dates. */}
           <div className="return-customer-row">
             <ReportCustomerFilter state={s} />
-            <SearchButton onSearch={s.search} />
+            <SearchButton onSearch={s.search} busy={s.searching} />
           </div>
         </>
       }

@@ -2,7 +2,7 @@
 // server, with its amount and quantity totals and its list print. The back key leads to a fresh
 // sales return report.
 import { connectivityNotices } from '../app/notices';
-import { EMPTY_RETURN_ITEM_REPORT, readReturnItemReport, type ReturnItemReport } from '../app/return_documents';
+import { EMPTY_RETURN_ITEM_REPORT, readReturnItemReport, type ReturnItemReport } from '../core/return_documents';
 import { Strings } from '../config/strings';
 import { url } from '../config/url';
 import { ReportFrameState, type FrameParams } from './report_frame.state';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { print } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
-import { cell, type ReturnItemRecord } from '../app/return_documents';
+import { cell, type ReturnItemRecord } from '../core/return_documents';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
 import type { SalesReturnReportsItemBaseState } from './sales_return_reports_item_base.state';

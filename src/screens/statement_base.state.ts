@@ -45,6 +45,7 @@ export abstract class StatementBaseState<V> extends ReportFrameState<V> {
         this.ctx.log.debug('Failed');
         this.ctx.log.debug(body);
         this.ctx.toast.show('Failed');
+        return 'told';
       },
     });
   }

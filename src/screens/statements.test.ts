@@ -80,9 +80,9 @@ describe('BalanceStatement', () => {
 
   test.each([
     ['a status other than 200', { status: 500, body: 'oops' }, ['Failed']],
-    ['an amount that is no number', { body: { op_balance: '10', result: [stmtRow('abc', '')] } }, []],
-    ['a reply that is not JSON', { body: '<html>' }, []],
-  ])('%s keeps the rows, opening balance and totals shown', async (_name, bad, toasts) => {
+    ['an amount that is no number', { body: { op_balance: '10', result: [stmtRow('abc', '')] } }, ['Try again']],
+    ['a reply that is not JSON', { body: '<html>' }, ['Try again']],
+  ])('%s keeps the rows, opening balance and totals shown, and says so once', async (_name, bad, toasts) => {
     const { app, s } = open<BalanceStatementState>('BalanceStatement', { vehicle_balance_statement: [{ body: WORKED }, bad as RouteReply] });
     await app.settle();
     const before = s.report;
@@ -128,7 +128,7 @@ describe('Daybook', () => {
     expect(s.table?.g18).toBe('Daybook');
   });
 
-  test('a status 404 shows "Failed" and keeps what was shown; a bad amount keeps it too', async () => {
+  test('a status 404 shows "Failed" alone and keeps what was shown; a bad amount keeps it too, with tryAgain', async () => {
     const { app, s } = open<DaybookState>('Daybook', {
       collection_sales_report: [{ body: { result: ROWS } }, { status: 404, body: 'none' }, { body: { result: [{ debit: 'x', credit: '' }] } }],
     });
@@ -139,7 +139,7 @@ describe('Daybook', () => {
     s.search();
     await app.settle();
     expect(s.report).toBe(before);
-    expect(app.toasts()).toEqual(['Failed']);
+    expect(app.toasts()).toEqual(['Failed', 'Try again']);
     expect(app.log.lines.some((l) => l.includes('Failed'))).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { DateRange, type DateEnd } from '../app/date_range';
+import { InFlight } from '../app/guards';
 import { Refused, ReportRule } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
 import { DATE_ROW, showServerDate } from '../core/dates';
@@ -58,6 +59,7 @@ export class StockTransferState extends ScreenState {
   stockInTotal = 0;
   stockOutTotal = 0;
   readonly range = new DateRange(this, this.ctx.clock);
+  private searches = new InFlight();
   private rule = new ReportRule<TransferList>((list) =>
     this.setState(() => {
       this.rows = list.rows;
@@ -97,7 +99,12 @@ export class StockTransferState extends ScreenState {
     this.ctx.log.debug(e.body);
   };
 
-  search = (): void => void this.spawn(() => this.getProduct('search'));
+  search = (): void => void this.spawn(() => this.searches.run(() => this.getProduct('search'), () => this.setState()));
+
+  /** A search under way: the search button shows its spinner. */
+  get searching(): boolean {
+    return this.searches.busy;
+  }
 
   pickDate = (which: DateEnd): Promise<void> => this.range.pickDate(which);
 

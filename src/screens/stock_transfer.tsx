@@ -29,7 +29,7 @@ export function StockTransfer({ state }: { state: StockTransferState }) {
   return (
     <ScreenFrame state={state} title={t?.g14 ?? ''}>
       <div className="list-screen-body">
-        <DateRangeRow range={state.range} onSearch={state.search} />
+        <DateRangeRow range={state.range} onSearch={state.search} busy={state.searching} />
         {t && state.rows.length === 0 && <EmptyList table={t} />}
         {state.rows.length > 0 && (
           <>

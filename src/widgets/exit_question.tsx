@@ -1,6 +1,10 @@
 import type { ExitQuestion } from '../app/exit_question';
 import type { TextTable } from '../config/tables';
+import { StringsArabic } from '../config/strings_ar';
 import { Dialog } from './dialog';
+
+// The Arabic table's `no` is the word for "No." in headings; the answer to a question is "لا".
+const answerNo = (table: TextTable) => (table === StringsArabic ? 'لا' : table.no);
 
 /** Draws the back-key question while it is open. */
 export function ExitQuestionDialog({ question, table }: { question: ExitQuestion; table: TextTable }) {
@@ -10,7 +14,7 @@ export function ExitQuestionDialog({ question, table }: { question: ExitQuestion
       <div className="alert-title">{table.sureToExit}</div>
       <div className="alert-buttons">
         <button type="button" onClick={question.no}>
-          {table.no}
+          {answerNo(table)}
         </button>
         <button type="button" onClick={question.yes}>
           {table.yes}

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { caretDown, search } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { holdBackKey } from '../app/back_layers';
 import { Dialog } from './dialog';
 import { filterPicker, pickerKeys } from './picker_filter';
 import './widgets.css';
@@ -67,9 +66,6 @@ function PickerDialog({ hint, labels, onPick, onClose }: { hint: string; labels:
   const shown = useMemo(() => filterPicker(keys, query), [keys, query]);
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => ROW, overscan: 8 });
-
-  // The back key closes the dialog without a choice, and nothing else.
-  useEffect(() => holdBackKey(onClose), [onClose]);
 
   return (
     <Dialog onOutside={onClose} className="picker-dialog" label={hint}>

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { readInvoiceLookup } from '../core/invoice_lookup';
+import { readInvoiceLookup } from './invoice_lookup';
 import { ret } from './return_documents.fixtures';
 import {
   creditNotePrint,
@@ -150,7 +150,7 @@ const COMPANY = {
   companyName: 'Orvo Trading',
   companyNameArabic: 'أورفو للتجارة',
   companyAddressArabic: 'طريق الملك فهد، الرياض',
-  companyBank: 'Al Rajhi',
+  companyBank: 'Najd Crescent',
   companyBankBranch: 'Olaya',
   companyIFSC: 'SA4420000001234567891234',
   companyAcNum: '1234567891234',
@@ -167,7 +167,7 @@ test.each([
     customerName: 'عبدالله الحربي',
     itemList: v.lines,
     discount: 2,
-    bankName: 'Al Rajhi',
+    bankName: 'Najd Crescent',
     bankBranch: 'Olaya',
     iBan: 'SA4420000001234567891234',
     acNum: '1234567891234',

@@ -1,12 +1,12 @@
 // The sales-return reports on paper and on screen: the list of returns and its totals, the returned
 // lines of one return, the item-wise list, and the two documents printed from a return (its credit
 // note and the invoice it was booked against). Pure: no state, no I/O.
-import { mustRead, RunningTotal } from './report_rule';
-import type { InvoiceLookup } from '../core/invoice_lookup';
-import { money2, parseNumber, shortest } from '../core/numbers';
-import { listAt, map, optText, type Json, type JsonMap } from '../core/reader';
-import { valueText } from '../core/records';
-import { ExactSum } from '../core/sums';
+import { mustRead, RunningTotal } from './amounts';
+import type { InvoiceLookup } from './invoice_lookup';
+import { money2, parseNumber, shortest } from './numbers';
+import { listAt, map, optText, type Json, type JsonMap } from './reader';
+import { valueText } from './records';
+import { ExactSum } from './sums';
 
 /** One return as `sales_return_report` lists it. */
 export type SalesReturnRecord = JsonMap;

@@ -1,0 +1,91 @@
+// A small ERP server for tests of saving on a bad network: it keeps what is saved, lists it back
+// through the read endpoints the checks use, and fails the next calls of an endpoint as asked.
+import type { FakeHttp } from './testing';
+
+type Fields = Array<[string, string]>;
+
+/**
+ * `pass`: this call goes through. `refuse`: status 500, nothing kept. `lost`: no answer, nothing kept. `drop`: kept, then no answer.
+ * `fail`: a read that cannot be used (500 on a list read only on 200, HTML on one read whatever its status).
+ */
+export type Fault = 'pass' | 'refuse' | 'lost' | 'drop' | 'fail';
+
+export interface HeldDocument {
+  id: string;
+  no: string;
+  type: string;
+  customer: string;
+  net: string;
+  vat: string;
+  lines: Fields[];
+}
+
+const get = (f: Fields, name: string) => f.find(([n]) => n === name)?.[1] ?? '';
+const ANY_STATUS = new Set(['sales_return_report', 'view_collection', 'get_invoice_bill_no']);
+
+export class FakeErp {
+  docs: HeldDocument[] = [];
+  vouchers: Array<{ voucher_no: string; customer: string; customerId: string; amount: string }> = [];
+  customers: Array<Record<string, string>> = [];
+  private faults: Record<string, Fault[]> = {};
+  private next = 900;
+
+  /** The next calls of `endpoint` end so, one fault per call. */
+  fail(endpoint: string, ...faults: Fault[]): this {
+    (this.faults[endpoint] ??= []).push(...faults);
+    return this;
+  }
+
+  routes(): FakeHttp['routes'] {
+    const serve = (endpoint: string, save: boolean, work: (f: Fields) => unknown) => (f: Fields) => {
+      const fault = this.faults[endpoint]?.shift();
+      if (fault === 'refuse') return { status: 500, body: 'refused' };
+      if (fault === 'lost') throw new TypeError('network down');
+      if (fault === 'fail') return ANY_STATUS.has(endpoint) ? { status: 500, body: '<html>', contentType: 'text/html' } : { status: 500, body: 'down' };
+      const body = work(f);
+      if (fault === 'drop') throw new TypeError(save ? 'connection closed after the save' : 'connection closed');
+      return { body };
+    };
+    const listed = (d: HeldDocument) => ({ invoice_id: d.id, invoice_no: d.no, net_amount: d.net, total_tax_amount: d.vat });
+    return {
+      insert_sales_order: serve('insert_sales_order', true, (f) => {
+        const d: HeldDocument = { id: String(this.next++), no: `N-${this.next}`, type: get(f, 'type'), customer: get(f, 'customer_name'), net: get(f, 'net_total'), vat: get(f, 'vat_amount'), lines: [] };
+        this.docs.push(d);
+        return { sale_order: [{ invoice_id: d.id, invoice_no: d.no, invoice_prefix_no: 'P' }] };
+      }),
+      item_insertion: serve('item_insertion', true, (f) => {
+        this.docs.find((d) => d.id === get(f, 'ref_id'))?.lines.push(f);
+        return { result: 'success' };
+      }),
+      search_sales_order: serve('search_sales_order', false, (f) => ({
+        orders: this.docs.filter((d) => d.type === get(f, 'type') && d.customer === get(f, 'customer')).map(listed),
+      })),
+      sales_return_report: serve('sales_return_report', false, (f) => ({
+        result: this.docs.filter((d) => d.type === 'Sales Return' && d.customer === get(f, 'customer')).map(listed),
+      })),
+      get_invoice_bill_no: serve('get_invoice_bill_no', false, (f) => {
+        const d = this.docs.find((x) => x.no === get(f, 'invoice') && x.type === get(f, 'type'));
+        if (!d) return { result: [], items: [] };
+        const items = d.lines.map((l) => ({ bi_item: get(l, 'itemID'), bi_quantity: get(l, 'quantity'), bi_price: get(l, 'price') }));
+        return { result: items.length ? items.map(() => ({ invoice_id: d.id })) : [{ invoice_id: d.id }], items };
+      }),
+      insert_voucher: serve('insert_voucher', true, (f) => {
+        const customer = this.customers.find((c) => c.staff_id === get(f, 'customer'));
+        this.vouchers.push({ voucher_no: `RV-${this.next++}`, customer: customer?.name ?? '', customerId: get(f, 'customer'), amount: get(f, 'amount') });
+        return { result: 'success' };
+      }),
+      view_collection: serve('view_collection', false, (f) => ({
+        collection: this.vouchers.filter((v) => v.customerId === get(f, 'customer')).map(({ voucher_no, customer, amount }) => ({ voucher_no, customer, amount })),
+      })),
+      add_customer: serve('add_customer', true, (f) => {
+        const values = { name: get(f, 'name'), s_address: get(f, 'address'), s_phone: get(f, 'phone'), tax_reg_no: get(f, 'vat_no') };
+        const id = get(f, 'staff_id');
+        const known = this.customers.find((c) => c.staff_id === id);
+        if (known) Object.assign(known, values);
+        else this.customers.push({ ...values, staff_id: String(this.next++) });
+        return { result: 'ok' };
+      }),
+      view_customers: serve('view_customers', false, () => ({ customers: this.customers.map((c) => ({ ...c })), closing_balance: this.customers.map(() => '0') })),
+    };
+  }
+}
