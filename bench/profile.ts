@@ -1,8 +1,9 @@
 // Where the time of a slow step goes: Chromium's CPU profile of the step at 4x, self time summed by
-// function and by file. `npx tsx bench/profile.ts cart|picker|report|print`
+// function and by file. `npx tsx bench/profile.ts cart|picker|report`
 import type { CDPSession } from 'playwright-core';
 import { freePort, serveApp } from '../scripts/serve';
 import { frontServer } from './front';
+import { invoices, OPEN_REPORT, reportServer, WATCH_TASKS, wheelToEnd, login } from './report_table';
 import { CART_LINES, CUSTOMERS, launch, manyCustomers, newApp, openInvoice, readyCart, slow, timed } from './screens';
 
 interface ProfileNode {
@@ -37,6 +38,32 @@ const app = await serveApp({ appPort: await freePort(), sandboxPort: await freeP
 const front = await frontServer(app.sandboxUrl, async (endpoint, upstream) => (endpoint === 'view_customers' ? manyCustomers(await upstream(), CUSTOMERS) : undefined));
 const browser = await launch();
 try {
+  if (what === 'report') {
+    const reports = await reportServer(app.sandboxUrl, JSON.stringify({ orders: invoices(5000) }));
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_TASKS });
+    await login(page, app.appUrl, reports.url);
+    const cdp = await context.newCDPSession(page);
+    await slow(cdp, 4);
+    reports.arm();
+    await profiled(cdp, async () => console.log('first rows', ((await page.evaluate<number[]>(OPEN_REPORT))[0]).toFixed(0), 'ms'));
+    await page.waitForTimeout(600);
+    await profiled(cdp, async () => {
+      const r = await wheelToEnd(page, 5000);
+      console.log('longest task while scrolling', r.longestTaskMs.toFixed(0), 'ms; tasks over 50 ms:', await page.evaluate('window.__tasks.filter((t) => t > 50).map((t) => t.toFixed(0)).join(" ")'));
+    });
+    await reports.close();
+  } else {
+    await invoiceSteps();
+  }
+} finally {
+  await browser.close();
+  await front.close();
+  await app.close();
+}
+
+async function invoiceSteps() {
   const { page, cdp } = await newApp(browser, app.appUrl, front.url);
   await openInvoice(page);
   await readyCart(page);
@@ -60,8 +87,4 @@ try {
       }
     });
   }
-} finally {
-  await browser.close();
-  await front.close();
-  await app.close();
 }

@@ -20,7 +20,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const NAMES = ['عبدالله الحربي', 'بقالة النور', 'Al Noor Trading', 'سوبرماركت الياسمين، الرياض', 'Fahad Stores'];
 
-function invoices(n: number) {
+export function invoices(n: number) {
   return Array.from({ length: n }, (_, i) => {
     const net = (100 + (i % 97) * 3.45).toFixed(2);
     return {
@@ -43,7 +43,7 @@ function invoices(n: number) {
 }
 
 // In the page, kept as text so that the page gets it as written: the long tasks, as they happen.
-const WATCH_TASKS = `(() => {
+export const WATCH_TASKS = `(() => {
   window.__tasks = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
 })();`;
@@ -51,7 +51,7 @@ const WATCH_TASKS = `(() => {
 // Taps the tile and resolves, in the first frame that holds a row of the report, with the time since,
 // and when the report's request went and its reply was in. The browser's own timing of the request
 // says so without reading the body a second time, which would slow the very reply it times.
-const OPEN_REPORT = `new Promise((resolve) => {
+export const OPEN_REPORT = `new Promise((resolve) => {
   const tile = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Sales Report');
   performance.clearResourceTimings();
   const t0 = performance.now();
@@ -66,7 +66,7 @@ const OPEN_REPORT = `new Promise((resolve) => {
 })`;
 
 /** The report's load gets the invoices once per `arm()`; the dashboard's total asks the same endpoint. */
-async function reportServer(sandboxUrl: string, text: string) {
+export async function reportServer(sandboxUrl: string, text: string) {
   // Encoded once: the bench's server should not spend each run's time turning the text into bytes.
   const reply = Buffer.from(text, 'utf8');
   let armed = false;
@@ -121,7 +121,7 @@ export async function measureReportTable(appUrl: string, sandboxUrl: string, opt
 }
 
 /** Wheels down over the table, 400 px a frame as a quick fling goes, until the last row is drawn. */
-async function wheelToEnd(page: Page, rows: number): Promise<{ scrollMs: number; longestTaskMs: number; frames: number }> {
+export async function wheelToEnd(page: Page, rows: number): Promise<{ scrollMs: number; longestTaskMs: number; frames: number }> {
   const table = page.locator('[data-screen="SalesReports"] [role="table"][aria-label="Sales Report"] .wide-table-body');
   const box = (await table.boundingBox())!;
   // The table is wider than the screen: the pointer goes where the screen shows it.
