@@ -126,12 +126,14 @@ test('one customer\'s history up to a picked end date, and the rotation icon', a
   await screen.getByRole('button', { name: 'Rotate screen' }).click();
   await expect.poll(() => screen.getByRole('table', { name: 'Collection Report' }).evaluate((e) => e.getBoundingClientRect().width)).toBeLessThan(850);
 
-  await table.first().getByRole('button', { name: 'Delete' }).click();
   const question = page.getByRole('alertdialog');
-  await question.getByText('Are you sure about deleting this entry ? This process cannot be undone').waitFor();
-  await shot(page, 'collection-report-delete');
-  await question.getByRole('button', { name: 'Yes' }).click();
-  await question.waitFor({ state: 'detached' });
-  expect(await table.count()).toBe(history.length);
+  for (const answer of ['No', 'Yes']) {
+    await table.first().getByRole('button', { name: 'Delete' }).click();
+    await question.getByText('Are you sure about deleting this entry ? This process cannot be undone').waitFor();
+    await shot(page, 'collection-report-delete');
+    await question.getByRole('button', { name: answer, exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await table.count()).toBe(history.length);
+  }
   await context.close();
 });

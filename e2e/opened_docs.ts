@@ -1,7 +1,6 @@
 // The documents the app opened: in a browser a PDF opens through window.open, so record the
 // addresses and read the last one back.
 import type { BrowserContext, Page } from 'playwright-core';
-import { base64ToBytes } from '../src/core/base64';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { expect } from 'vitest';
 
@@ -63,11 +62,3 @@ export async function openedPdf(context: BrowserContext, page: Page, press: () =
 
 /** A PDF's texts in reading order, Arabic after NFKC. */
 export const pdfText = async (bytes: Uint8Array) => (await readPdf(bytes)).texts.map((t) => nfkc(t.str)).join(' ');
-
-/** The five values of a QR payload, in tag order. */
-export function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; i += 2 + bytes[i + 1]) out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + bytes[i + 1])));
-  return out;
-}

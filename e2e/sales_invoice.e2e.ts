@@ -4,7 +4,8 @@ import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
 import { readPdf } from '../src/pdf/testing/read_back';
 import { pick, received } from './cart_steps';
 import { closeBrowser, freshApp, loginAs, sandbox } from './harness';
-import { lastOpenedDoc, qrValues, recordOpenedDocs } from './opened_docs';
+import { lastOpenedDoc, recordOpenedDocs } from './opened_docs';
+import { qrValues } from '../src/core/testing/qr_payload';
 
 afterAll(closeBrowser);
 beforeEach(async () => {

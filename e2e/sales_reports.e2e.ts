@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
 import { readPdf } from '../src/pdf/testing/read_back';
-import { openedPdf, pdfText, qrValues } from './opened_docs';
+import { openedPdf, pdfText } from './opened_docs';
+import { qrValues } from '../src/core/testing/qr_payload';
 import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, storedPref, topScreen } from './harness';
 
 afterAll(closeBrowser);

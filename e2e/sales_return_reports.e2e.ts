@@ -3,7 +3,8 @@ import { afterAll, beforeEach, expect, test } from 'vitest';
 import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { pickDay } from './date_steps';
-import { openedPdf, pdfText, qrValues } from './opened_docs';
+import { openedPdf, pdfText } from './opened_docs';
+import { qrValues } from '../src/core/testing/qr_payload';
 import { closeBrowser, freshApp, loginAs, pressBack, sandbox, sandboxUrl, storedPref, topScreen } from './harness';
 
 afterAll(closeBrowser);

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { shortest } from '../src/core/numbers';
-import { ExactSum } from '../src/core/sums';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { openedPdf } from './opened_docs';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
@@ -79,13 +77,11 @@ test('daybook: today\'s invoices and receipts, then yesterday, with credit and d
   await expect.poll(async () => (await cells(screen, 'Daybook')).map((r) => r[2])).toEqual(['RV-309', 'INV-1039', 'INV-1041', 'RV-311', 'INV-1042', 'RV-312']);
   expect((await asked('collection_sales_report'))[1].slice(2)).toEqual([['from_date', dayText(daysAgo(1))], ['to_date', dayText(new Date())]]);
   const rows = await cells(screen, 'Daybook');
-  expect(rows[0].slice(4, 6)).toEqual(['1000.00', '--']);
-  const sum = (col: number) => {
-    const s = new ExactSum();
-    for (const r of rows) if (r[col] !== '--') s.add(r[col]);
-    return shortest(s.value());
-  };
-  expect(await totals(screen)).toEqual([sum(4), sum(5)]);
+  expect(rows.map((r) => r.slice(4, 6))).toEqual([
+    ['1000.00', '--'], ['200.00', '210.45'], ['303.60', '319.70'], ['500.00', '--'], ['--', '427.80'], ['250.25', '--'],
+  ]);
+  // credit 1000 + 200 + 303.60 + 500 + 250.25, debit 210.45 + 319.70 + 427.80
+  expect(await totals(screen)).toEqual(['2253.85', '957.95']);
   await shot(page, 'daybook-range');
   await context.close();
 });

@@ -39,8 +39,14 @@ describe('vehicle_balance_statement', () => {
 test('collection_sales_report lists today\'s invoices and receipts of the salesman and branch', () => {
   const f: Fields = [['staff_id', '7'], ['branch_id', '1'], ['from_date', day(0)], ['to_date', day(0)]];
   const rows = statementEndpoints.collection_sales_report(state, f).result;
-  expect(rows.map((r) => r.invoice_no)).toEqual(['INV-1041', 'RV-311', 'INV-1042', 'RV-312']);
-  expect(computeDaybook(rows)).toBeDefined();
+  expect(rows.map((r) => [r.invoice_no, r.type, r.credit, r.debit])).toEqual([
+    ['INV-1041', 'Sales Invoice', '303.60', '319.70'],
+    ['RV-311', 'Receipt', '500.00', ''],
+    ['INV-1042', 'Sales Invoice', '', '427.80'],
+    ['RV-312', 'Receipt', '250.25', ''],
+  ]);
+  // The app can total them: 303.60 + 500 + 250.25 in, 319.70 + 427.80 out.
+  expect(computeDaybook(rows)).toEqual({ credit: 1053.85, debit: 747.5 });
   expect(statementEndpoints.collection_sales_report(state, [['staff_id', '7'], ['branch_id', '2'], ['from_date', day(0)], ['to_date', day(0)]]).result).toEqual([]);
 });
 

@@ -1,8 +1,8 @@
 // The reply of `get_invoice_bill_no`: a document's header rows and its lines. Values arrive as texts;
 // a number is kept in its decimal form and anything else counts as absent. A reply of the wrong
 // shape throws BadReply, so the look-up ends as an unreadable reply does.
-import { BadReply, isMap, list, map } from './reader';
-import { valueText } from './records';
+import { map } from './reader';
+import { recordList } from './records';
 
 export interface InvoiceHeaderRow {
   /** The document's server id. */
@@ -67,16 +67,7 @@ const ITEM_KEYS = ['i_name', 'bi_price', 'bi_quantity', 'newqty', 'bi_unit', 'bi
 
 function rows<K extends string>(v: unknown, keys: readonly K[], what: string): Partial<Record<K, string>>[] {
   // A server that found nothing may leave a list out or send null for it.
-  if (v === undefined || v === null) return [];
-  return list(v, what).map((entry) => {
-    if (!isMap(entry)) throw new BadReply(`${what} entry is not an object`);
-    const out: Partial<Record<K, string>> = {};
-    for (const k of keys) {
-      const value = valueText(entry[k]);
-      if (value !== undefined) out[k] = value;
-    }
-    return out;
-  });
+  return v === undefined || v === null ? [] : recordList(v, keys, what);
 }
 
 export function readInvoiceLookup(json: unknown): InvoiceLookup {

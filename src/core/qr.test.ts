@@ -1,22 +1,10 @@
 import { expect, test } from 'vitest';
-import { base64ToBytes } from './base64';
+import { Buffer } from 'node:buffer';
 import { qrPayload, qrTimeStamp } from './qr';
+import { qrFields } from './testing/qr_payload';
 
-const hex = (b64: string) => [...base64ToBytes(b64)].map((b) => b.toString(16).padStart(2, '0')).join(' ');
+const hex = (b64: string) => [...Buffer.from(b64, 'base64')].map((b) => b.toString(16).padStart(2, '0')).join(' ');
 const ascii = (s: string) => [...new TextEncoder().encode(s)].map((b) => b.toString(16).padStart(2, '0')).join(' ');
-
-/** The records of a payload, read back tag by tag. */
-function records(b64: string): Array<[number, number, string]> {
-  const bytes = base64ToBytes(b64);
-  const out: Array<[number, number, string]> = [];
-  for (let i = 0; i < bytes.length; ) {
-    const tag = bytes[i];
-    const len = bytes[i + 1];
-    out.push([tag, len, new TextDecoder().decode(bytes.subarray(i + 2, i + 2 + len))]);
-    i += 2 + len;
-  }
-  return out;
-}
 
 test('the worked example, byte for byte', () => {
   const p = qrPayload({ seller: 'Orvo', vatNumber: '300123456700003', timeStamp: '2024-01-05T09:07:03Z', total: 34.5, vat: 4.5 });
@@ -35,7 +23,7 @@ test('the worked example, byte for byte', () => {
 
 test('an Arabic seller name counts two bytes a letter', () => {
   const p = qrPayload({ seller: 'شركة أورفو', vatNumber: '1', timeStamp: 't', total: 1, vat: 0 });
-  expect(records(p)[0]).toEqual([1, 19, 'شركة أورفو']);
+  expect(qrFields(p)[0]).toEqual({ tag: 1, length: 19, value: 'شركة أورفو' });
 });
 
 test.each([
@@ -45,15 +33,15 @@ test.each([
   [0, 0, '0.0', '0.000'],
   [-10, -1.5, '-10.0', '-1.500'],
 ])('total %d and VAT %d go in as %s and %s', (total, vat, t4, t5) => {
-  const r = records(qrPayload({ seller: 'S', vatNumber: 'V', timeStamp: 'T', total, vat }));
-  expect(r.map(([tag]) => tag)).toEqual([1, 2, 3, 4, 5]);
-  expect(r[3][2]).toBe(t4);
-  expect(r[4][2]).toBe(t5);
+  const r = qrFields(qrPayload({ seller: 'S', vatNumber: 'V', timeStamp: 'T', total, vat }));
+  expect(r.map((f) => f.tag)).toEqual([1, 2, 3, 4, 5]);
+  expect(r[3].value).toBe(t4);
+  expect(r[4].value).toBe(t5);
 });
 
 test('a value over 255 bytes keeps the low 8 bits of its length', () => {
-  const r = records(qrPayload({ seller: 'x'.repeat(300), vatNumber: 'V', timeStamp: 'T', total: 1, vat: 1 }));
-  expect(r[0][1]).toBe(300 & 0xff);
+  const bytes = Buffer.from(qrPayload({ seller: 'x'.repeat(300), vatNumber: 'V', timeStamp: 'T', total: 1, vat: 1 }), 'base64');
+  expect([bytes[0], bytes[1]]).toEqual([1, 300 & 0xff]);
 });
 
 test.each([

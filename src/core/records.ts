@@ -62,8 +62,13 @@ function record<K extends string>(entry: unknown, keys: readonly K[], what: stri
   return out;
 }
 
+/** A list of records, each read by `record`; `what` names the list in the error. */
+export function recordList<K extends string>(v: unknown, keys: readonly K[], what: string): Partial<Record<K, string>>[] {
+  return list(v, what).map((e) => record(e, keys, what));
+}
+
 function entries<K extends string>(reply: JsonMap, key: string, keys: readonly K[]): Partial<Record<K, string>>[] {
-  return list(reply[key], key).map((e) => record(e, keys, key));
+  return recordList(reply[key], keys, key);
 }
 
 /** A parallel list that may be missing from the reply: missing gives an empty list. */

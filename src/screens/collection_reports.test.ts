@@ -234,7 +234,8 @@ test('a row without a phone number prints nothing and says nothing', async () =>
   expect(app.toasts()).toEqual([]);
 });
 
-test.each(['no', 'yes'])('the delete question answered %s only closes: nothing is sent, the row stays', async () => {
+// Both answers close the question the same way (the view wires them to it; the journey presses each).
+test('the delete question only closes: nothing is sent, the row stays', async () => {
   const { app, s } = await open({ view_collection: { body: { collection: [voucher()] } } });
   s.deleteConfirm();
   expect(s.deleteOpen).toBe(true);

@@ -71,7 +71,10 @@ export class LoginState extends ScreenState {
   async checkURL(text: string): Promise<void> {
     this.ctx.log.debug('CHECKING URL');
     this.setState(() => (this.checkingURL = true));
-    const reply = await this.ctx.server.postBelow(text, 'employee_login', []).finally(() => this.setState(() => (this.checkingURL = false)));
+    const reply = await this.ctx.server.postBelow(text, 'employee_login', []).finally(() => {
+      this.checkingURL = false;
+      this.setState();
+    });
     this.ctx.log.debug(reply.body);
     if (reply.status === 200) {
       this.ctx.toast.show('URL Saved\nPlease Login to Continue');
@@ -116,7 +119,8 @@ export class LoginState extends ScreenState {
       if (!this.disposed) this.ctx.toast.show(t.tryAgain);
       throw e;
     } finally {
-      this.setState(() => (this.loggingIn = false));
+      this.loggingIn = false;
+      this.setState();
     }
   }
 

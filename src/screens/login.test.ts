@@ -104,6 +104,27 @@ test.each([
   expect(s.dialogOpen).toBe(stillOpen);
 });
 
+test.each([
+  ['the login button', 'loggingIn', { employee_login: active }],
+  ['the login button, with no reply', 'loggingIn', { employee_login: { networkError: true } }],
+  ['the address dialog\'s Save', 'checkingURL', { employee_login: { status: 404, body: 'no' } }],
+  ['the address dialog\'s Save, with no reply', 'checkingURL', { employee_login: { networkError: true } }],
+] as const)('%s spins while the server has not answered, and stops with the reply', async (_w, flag, routes) => {
+  const { app, s } = await login({ apiURL: API, isArabic: true }, routes);
+  s.setUsername('u');
+  s.setPassword('p');
+  s.showURLDialog();
+  app.http.hold = true;
+  const press = flag === 'loggingIn' ? s.pressLogin() : s.saveURL(API);
+  await app.settle();
+  expect([s.loggingIn, s.checkingURL]).toEqual([flag === 'loggingIn', flag === 'checkingURL']);
+  app.http.hold = false;
+  app.http.release();
+  await press;
+  await app.settle();
+  expect([s.loggingIn, s.checkingURL]).toEqual([false, false]);
+});
+
 test('an empty address is stored, then refused with "Enter URL"', async () => {
   const { app, s } = await login({ isArabic: true, apiURL: 'http://old/' });
   s.showURLDialog();

@@ -1,12 +1,12 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp } from '../app/testing';
 import { screenTable } from '../app/screen_table';
-import { base64ToBytes } from '../core/base64';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
 import type { OrderItemReportsState } from './order_items_reports.state';
 import { companySession } from '../app/fixtures';
+import { qrValues } from '../core/testing/qr_payload';
 
 const COMPANY = { ...companySession(), companyBank: 'Najd Crescent Bank', companyBankBranch: 'Olaya Branch' };
 const PREFS = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17', name: 'فهد', phone: '0500000001', address: 'حي الملز، الرياض', ...COMPANY };
@@ -63,13 +63,6 @@ test.each([
   expect(() => orderRowA4(row, company)).toThrow();
   expect(() => orderRowRoll(row, company)).toThrow();
 });
-
-function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; i += 2 + bytes[i + 1]) out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + bytes[i + 1])));
-  return out;
-}
 
 test('the QR code of a row is the order\'s own', () => {
   expect(qrValues(orderRowQr(line(), COMPANY))).toEqual(['Orvo Trading', '300123456700003', '2024-03-05T12:00:00Z', '35.00', '0.00']);

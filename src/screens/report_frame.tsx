@@ -124,6 +124,21 @@ export function TotalsStrip({ totals }: { totals: ReadonlyArray<readonly [string
   );
 }
 
+/** A re-print panel's totals, one "label : value" line each. */
+export function PanelTotals({ totals }: { totals: ReadonlyArray<readonly [string, string]> }) {
+  return (
+    <div className="report-panel-totals">
+      {totals.map(([label, value]) => (
+        <div key={label} className="report-panel-total">
+          <span>{label}</span>
+          <span>:</span>
+          <span>{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The layout pair of the re-print panels: "TAX Invoice" ticked for A4, "Simple Invoice" for the roll. */
 export function LayoutChoice<V>({ state }: { state: ReportFrameState<V> }) {
   const t = state.textTable!;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { screenTable } from '../app/screen_table';
 import { fakeApp, type RouteReply } from '../app/testing';
-import { base64ToBytes } from '../core/base64';
 import { setVatFraction } from '../core/vat';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { readPdf } from '../pdf/testing/read_back';
 import { SalesInvoiceState } from './sales_invoice.state';
+import { qrValues } from '../core/testing/qr_payload';
 
 const SESSION = {
   apiURL: 'http://erp.test/',
@@ -230,14 +230,6 @@ async function printed(app: Awaited<ReturnType<typeof open>>['app']): Promise<Ui
   return app.files.read('print.pdf');
 }
 
-/** The five records of a payload. */
-function qrRecords(b64: string): string[] {
-  const b = base64ToBytes(b64);
-  const out: string[] = [];
-  for (let i = 0; i < b.length; i += 2 + b[i + 1]) out.push(new TextDecoder().decode(b.subarray(i + 2, i + 2 + b[i + 1])));
-  return out;
-}
-
 test.each([
   // how, discount, received, header fields 8-12
   ['Submit', '10', '50', ['10', '50', '53.50', '13.50', '103.50']],
@@ -390,9 +382,9 @@ test('the saved QR code carries the save\'s moment in UTC and the rounded totals
   app.http.release();
   await saving;
   await app.settle();
-  expect(qrRecords(before)[2]).toBe('2024-01-05T09:00:00Z');
+  expect(qrValues(before)[2]).toBe('2024-01-05T09:00:00Z');
   const pdf = await printed(app);
-  expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrRecords)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.61', '1.510']);
+  expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrValues)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.61', '1.510']);
   expect(posted(app, 'insert_sales_order')[0].slice(6, 12)).toEqual([
     ['subtotal', '10.10'], ['discount', '0.0'], ['recieved_amount', '11.61'], ['balance', '0.0'], ['vat_amount', '1.51'], ['net_total', '11.61'],
   ]);

@@ -1,12 +1,12 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../app/screen_table';
-import { base64ToBytes } from '../core/base64';
 import { readPdf, nfkc } from '../pdf/testing/read_back';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';
 import type { SalesDocumentReportState } from './sales_reports.state';
 import { companySession } from '../app/fixtures';
+import { qrValues } from '../core/testing/qr_payload';
 
 const API = 'http://erp.example/';
 const COMPANY = { ...companySession() };
@@ -299,18 +299,6 @@ test.each([
 test('nothing received: received 0 and the document\'s own balance', () => {
   expect(receivedAndBalance(doc({ recieved_amount: '', balance: '115.00', total_tax_amount: '15.00' }))).toEqual({ received: 0, balance: 115 });
 });
-
-/** The five values of a QR payload. */
-function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; ) {
-    const len = bytes[i + 1];
-    out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + len)));
-    i += 2 + len;
-  }
-  return out;
-}
 
 test.each([
   ['2024-03-05', '2024-03-05T00:00:00Z'],

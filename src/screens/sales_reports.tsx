@@ -3,7 +3,7 @@ import { closeCircleOutline, print } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
-import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
+import { LayoutChoice, PanelTotals, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
 import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord } from '../core/sales_documents';
 import type { SalesDocumentReportState } from './sales_reports.state';
 import type { OrderReportState } from './order_report.state';
@@ -61,16 +61,7 @@ function InvoicePanel({ state: s }: { state: SalesDocumentReportState }) {
         <WideTable rows={s.invoiceLines} columns={LINE_COLUMNS} width={s.panelTableWidth} rowHeight={40} columnRules headingColor={HEADING} label="Invoice lines" />
       </div>
       <CustomDividerHorizontal />
-      <div className="report-panel-totals">
-        {record &&
-          panelTotals(record).map(([label, value]) => (
-            <div key={label} className="report-panel-total">
-              <span>{label}</span>
-              <span>:</span>
-              <span>{value}</span>
-            </div>
-          ))}
-      </div>
+      <PanelTotals totals={record ? panelTotals(record) : []} />
       <CustomDividerHorizontal />
       <LayoutChoice state={s} />
       <button type="button" className="report-panel-button" disabled={s.reprinting} onClick={s.reprintSelected}>

@@ -30,6 +30,17 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** A totals row the salesman types into. */
+function FieldRow({ label, hint, value, disabled, onChange }: { label: string; hint: string; value: string; disabled: boolean; onChange: (text: string) => void }) {
+  return (
+    <div className="return-card-row">
+      <span className="return-card-label">{label}</span>
+      <span>:</span>
+      <input inputMode="decimal" placeholder={hint} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value)} />
+    </div>
+  );
+}
+
 export function SalesReturn({ state }: { state: SalesReturnState }) {
   useScreen(state);
   const t = state.table;
@@ -95,18 +106,10 @@ export function SalesReturn({ state }: { state: SalesReturnState }) {
                 {state.lines.length > 0 && (
                   <div className="return-totals">
                     <Row label="Gross Total " value={state.gross} />
-                    <div className="return-card-row">
-                      <span className="return-card-label">Discount </span>
-                      <span>:</span>
-                      <input inputMode="decimal" placeholder="Discount" value={state.discount} disabled={state.locked} onChange={(e) => state.setDiscount(e.target.value)} />
-                    </div>
+                    <FieldRow label="Discount " hint="Discount" value={state.discount} disabled={state.locked} onChange={state.setDiscount} />
                     <Row label="VAT Total " value={state.vat} />
                     <Row label="Total Amount" value={state.total} />
-                    <div className="return-card-row">
-                      <span className="return-card-label">Paid </span>
-                      <span>:</span>
-                      <input inputMode="decimal" placeholder="Paid" value={state.paid} disabled={state.locked} onChange={(e) => state.setPaid(e.target.value)} />
-                    </div>
+                    <FieldRow label="Paid " hint="Paid" value={state.paid} disabled={state.locked} onChange={state.setPaid} />
                   </div>
                 )}
               </div>

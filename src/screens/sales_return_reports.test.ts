@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { screenTable } from '../app/screen_table';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
-import { base64ToBytes } from '../core/base64';
 import { setVatFraction } from '../core/vat';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import { companySession } from '../app/fixtures';
 import { ret } from '../core/return_documents.fixtures';
+import { qrValues } from '../core/testing/qr_payload';
 
 const API = 'http://erp.example/';
 const COMPANY = { ...companySession() };
@@ -196,18 +196,6 @@ test('a close before the content shows keeps it hidden', async () => {
   await app.advance(600);
   expect(s.panelContentVisible).toBe(false);
 });
-
-/** The five values of a QR payload. */
-function qrValues(payload: string): string[] {
-  const bytes = base64ToBytes(payload);
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; ) {
-    const len = bytes[i + 1];
-    out.push(new TextDecoder().decode(bytes.slice(i + 2, i + 2 + len)));
-    i += 2 + len;
-  }
-  return out;
-}
 
 async function printFromPanel(kind: 'credit' | 'invoice', a4: boolean, routes: Record<string, RouteReply | RouteReply[]> = {}, prefs = PREFS) {
   const opened = await open(routes, { ...prefs, isA4: a4 });

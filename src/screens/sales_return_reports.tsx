@@ -6,7 +6,7 @@ import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { ListText } from '../widgets/texts';
 import { SearchButton } from '../widgets/date_range_row';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
-import { LayoutChoice, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
+import { LayoutChoice, PanelTotals, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import './sales_return_reports.css';
 
@@ -49,17 +49,7 @@ function ReturnedItemsPanel({ state: s }: { state: SalesReturnReportsState }) {
         {content && <WideTable rows={s.returnedLines} columns={LINE_COLUMNS} width={s.panelTableWidth} rowHeight={40} columnRules headingColor={HEADING} label="Returned lines" />}
       </div>
       <CustomDividerHorizontal />
-      {content && record && (
-        <div className="report-panel-totals">
-          {returnPanelTotals(record).map(([label, value]) => (
-            <div key={label} className="report-panel-total">
-              <span>{label}</span>
-              <span>:</span>
-              <span>{value}</span>
-            </div>
-          ))}
-        </div>
-      )}
+      {content && record && <PanelTotals totals={returnPanelTotals(record)} />}
       <CustomDividerHorizontal />
       {open && <LayoutChoice state={s} />}
       {content && (
