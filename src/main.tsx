@@ -25,14 +25,14 @@ import type { AppContext } from './app/context';
 import { Navigator } from './app/navigator';
 import { NavHost, type ScreenView } from './app/nav_host';
 import { Server } from './app/server';
-import { screenTable } from './app/screen_table';
+import { screenTable } from './screen_table';
 import { Login } from './screens/login';
 import { Splash } from './screens/splash';
 
 // The first screens come with the first chunk; every other view (and the components only they
 // use) loads in its own chunk while the splash shows.
 const START_VIEWS: Record<string, ScreenView> = { Splash: Splash as unknown as ScreenView, Login: Login as unknown as ScreenView };
-const allViews = () => import('./app/views').then((m) => m.views);
+const allViews = () => import('./views').then((m) => m.views);
 
 /** The app root: one light theme, left to right in both languages, the splash first. */
 export function MyApp({ nav, onViewsFailed }: { nav: Navigator; onViewsFailed(e: unknown): void }) {

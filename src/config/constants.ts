@@ -1,8 +1,11 @@
-import type { Device } from '../platform/device';
+/** Whatever can tell the screen's logical size (the device port does). */
+interface SizeSource {
+  metrics(): { width: number; height: number };
+}
 
 /** The screen's logical size; `context` must be set before either property is read. */
 export class Constants {
-  context: Device | undefined;
+  context: SizeSource | undefined;
 
   get scrnHeight(): number {
     return this.device().metrics().height;
@@ -12,7 +15,7 @@ export class Constants {
     return this.device().metrics().width;
   }
 
-  private device(): Device {
+  private device(): SizeSource {
     if (!this.context) throw new Error('Constants.context is not set');
     return this.context;
   }

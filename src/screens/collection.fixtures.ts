@@ -1,6 +1,6 @@
 // The collection screen on fakes: a session, two lists and a voucher reply, shared by its tests.
 import { fakeApp } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import type { PrefValue } from '../platform/prefs';
 import type { CollectionState } from './collection.state';
 

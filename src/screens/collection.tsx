@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cash, createOutline, list, personCircle, receipt, refresh, wallet } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { DropDown } from '../widgets/dropdown';

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import {
   collectionCells,

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import type { CustomerSummaryState } from './customer_summary.state';
 
 const session = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17' };

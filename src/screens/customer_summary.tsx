@@ -1,4 +1,4 @@
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import type { SummaryRow } from '../core/customer_summary';
 import { DateRangeRow } from '../widgets/date_range_row';

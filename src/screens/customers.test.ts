@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type RouteReply } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import type { CustomersListState } from './customers.state';
 import type { NewCustomerState } from './new_customer.state';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { createOutline, locationOutline, personAdd, walletOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import type { CustomersListState } from './customers.state';
 import './customers.css';

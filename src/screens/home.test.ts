@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type RouteReply } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { setVatFraction, vatFraction } from '../core/vat';
 import { company, loginResult } from '../app/fixtures';
 import { Strings } from '../config/strings';

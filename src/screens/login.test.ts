@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { company, loginResult } from '../app/fixtures';
 import type { LoginState } from './login.state';
 import { REQUEST_TIMEOUT_MS } from '../app/server';

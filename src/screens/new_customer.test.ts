@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import type { NewCustomerArgs } from '../core/customer_form';
 import type { FakeLocation } from '../platform/fake';
 import type { NewCustomerState } from './new_customer.state';

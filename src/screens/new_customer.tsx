@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { call, cashOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import type { NewCustomerState } from './new_customer.state';
 import './customers.css';

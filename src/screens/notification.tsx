@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import { DATE_SLASH, showServerDate } from '../core/dates';
 import { Dialog } from '../widgets/dialog';

@@ -1,4 +1,4 @@
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import { money2 } from '../core/numbers';
 import { ExitQuestionDialog } from '../widgets/exit_question';

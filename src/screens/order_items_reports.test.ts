@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';

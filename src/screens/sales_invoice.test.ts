@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { fakeApp, type RouteReply } from '../app/testing';
 import { setVatFraction } from '../core/vat';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';

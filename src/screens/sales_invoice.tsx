@@ -1,5 +1,5 @@
 import { print } from 'ionicons/icons';
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import type { TextTable } from '../config/tables';
 import { money2 } from '../core/numbers';

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { companySession } from '../app/fixtures';
 import { nfkc, readPdf } from '../pdf/testing/read_back';
 import { itemCells, itemPrintRow, readItemReport, type ItemReportState } from './sales_items_reports.state';

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type RouteReply } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { readPdf, nfkc } from '../pdf/testing/read_back';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { book, search } from 'ionicons/icons';
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import { Strings } from '../config/strings';
 import { money2, oneDecimal, parseNumber, shortest } from '../core/numbers';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
 import { url } from '../config/url';
 import { nfkc, readPdf } from '../pdf/testing/read_back';

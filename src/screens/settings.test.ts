@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import type { SettingsState } from './settings.state';
 
 async function settings(prefs: Record<string, boolean>) {

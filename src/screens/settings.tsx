@@ -1,4 +1,4 @@
-import { ScreenFrame } from '../app/frame';
+import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import type { SettingsState } from './settings.state';

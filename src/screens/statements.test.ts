@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
 import type { ScreenState } from '../app/screen_state';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import { shortest } from '../core/numbers';
 import type { HttpReply } from '../platform/http';
 import type { BalanceStatementState } from './customer_balance_statement.state';

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { fakeApp } from '../app/testing';
-import { screenTable } from '../app/screen_table';
+import { screenTable } from '../screen_table';
 import type { BlockedState } from './blocked.state';
 
 test('Exit clears the store and the password and leaves only the login screen', async () => {

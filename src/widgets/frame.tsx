@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { BackButtonHome } from '../widgets/back_button';
-import { Titles } from '../widgets/title';
-import type { ScreenState } from './screen_state';
+import { BackButtonHome } from './back_button';
+import { Titles } from './title';
+import type { ScreenState } from '../app/screen_state';
 
 /** The usual screen: title bar with the back arrow, the title and the screen's own icons; then the body. */
 export function ScreenFrame({
