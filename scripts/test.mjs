@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, browser journeys.
+// npm test: type check, import check, unit tests, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -17,6 +17,7 @@ function run(title, cmd, args) {
 }
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+run('import check', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 run('unit tests', 'npx', ['vitest', 'run']);
 
 if (!findChrome()) {

@@ -10,7 +10,9 @@
  *  - It implements `firstLoad()` and its own load (e.g. `getSearchReport(mode)`), each calling
  *    `this.loadReport({ endpoint, fields, compute })`: `compute` reads the reply into a new report
  *    (reading amounts with `mustRead` and summing them with `RunningTotal`, which throw on a value
- *    that is not a number); the frame takes the result whole, and only from the latest load.
+ *    that is not a number); the frame takes the result whole, and only from the latest load; a
+ *    load that fails keeps the rows and shows `tryAgain` (a refusal the screen tells of itself
+ *    returns 'told' from `refused`).
  *  - Fields are built with `today()`, `startDateText`/`endDateText`, `plusOneDay(text)`,
  *    `customerField()` and `this.session[key]` (an absent key is a field without a value: the
  *    request is not sent).
@@ -20,7 +22,8 @@
  *    the document needs and gives its QR text and a `fill` for the layout (`useA4`, read once the
  *    QR image is written); one re-print at a time, under the wait card, `tryAgain` on failure.
  *  - `tapLayout('tax' | 'simple')` is the layout check-box pair; `chooseCustomer`, `pickDate`,
- *    `isLoading` (the wait card) and the customer lists are the frame's.
+ *    `isLoading` (the wait card), `searching` (the search button's spinner), `answered` (a load
+ *    has succeeded: only then do no rows mean "No Data Found") and the customer lists are the frame's.
  *  - Departures: override `startLoads()` (another order, or no customer load), `chooseCustomer`
  *    (log lines), `layoutTapped` (a debug line), or pass `refused` (the toast "Failed") and
  *    `anyStatus` (replies read whatever their status) to `loadReport`.
