@@ -126,7 +126,9 @@ export async function startSandbox(opts: { port?: number; host?: string } = {}):
       }
     }
     if (plan?.delayMs) await sleep(plan.delayMs);
-    if (plan?.drop) return req.socket.destroy();
+    // The status line alone, then the close: a browser resends a request whose reused connection
+    // closed before any byte came back, and this one must reach the server once.
+    if (plan?.drop) return req.socket.end('HTTP/1.1 200 OK\r\n', () => req.socket.destroy());
     if (plan?.status !== undefined) return sendText(res, plan.status, plan.body ?? STATUS_CODES[plan.status] ?? 'Error');
     if (plan?.body !== undefined) return send(res, 200, plan.body, 'text/html; charset=utf-8');
     sendJson(res, status, reply);

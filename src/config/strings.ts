@@ -79,6 +79,8 @@ export interface TextTable {
   readonly invalidUnP: string;
   readonly paid: string;
   readonly sureToExit: string;
+  /** Leaving a document the server holds only part of. */
+  readonly incompleteOnServer: string;
   readonly salesReturnItemReport: string;
 }
 
@@ -162,5 +164,6 @@ export const Strings: TextTable = Object.freeze({
   invalidUnP: "Invalid Username or Password",
   paid: "Paid",
   sureToExit: "Are you sure to Exit ?",
+  incompleteOnServer: "Only part of this document reached the server. Leave it incomplete ?",
   salesReturnItemReport: "Sales Return Item Report",
 });

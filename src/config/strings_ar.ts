@@ -81,5 +81,6 @@ export const StringsArabic: TextTable = Object.freeze({
   invalidUnP: "خطأ في اسم المستخدم أو كلمة مرور",
   paid: "دفع",
   sureToExit: "هل أنت متأكد من الخروج ؟",
+  incompleteOnServer: "لم يصل إلى الخادم إلا جزء من هذا المستند. هل تخرج وتتركه ناقصا ؟",
   salesReturnItemReport: "تقارير عنصر إرجاع المبيعات",
 });

@@ -22,7 +22,9 @@ function columns(s: CollectionReportsState): WideColumn<CollectionRecord>[] {
       heading: 'Ledger',
       cell: (r) => {
         const ledger = collectionCells(r)[4];
-        return ledger ? <span className="ledger-chip">{ledger}</span> : null;
+        return ledger ? <span className="ledger-chip" dir="auto">
+            {ledger}
+          </span> : null;
       },
     },
     {
@@ -84,6 +86,7 @@ export function CollectionReports({ state: s }: { state: CollectionReportsState 
           rows={s.collectionRows}
           columns={columns(s)}
           width={s.landscape ? 'fit' : 850}
+          minWidth={850}
           rowHeight={50}
           headingColor={HEADING}
           label={t ? t.g6 : ''}

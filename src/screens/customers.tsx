@@ -55,7 +55,9 @@ export function CustomersList({ state }: { state: CustomersListState }) {
                       {Array.from(name)[0] ?? ''}
                     </div>
                     <div className="customer-texts">
-                      <span className="customer-name">{name}</span>
+                      <span className="customer-name" dir="auto">
+                        {name}
+                      </span>
                       <span className="customer-sub">{c.s_phone ?? ''}</span>
                       <span className="customer-sub">{c.s_address ?? ''}</span>
                     </div>

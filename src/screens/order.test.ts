@@ -284,6 +284,24 @@ test('a refused line keeps the screen; the next Submit posts that line alone und
   expect(app.toasts()).toEqual(['Try again', 'Success']);
 });
 
+test('leaving an order whose header is saved and a line is not asks that it is incomplete, by the back key and the arrow', async () => {
+  const { app, s } = await open({
+    insert_sales_order: saved('7001'),
+    item_insertion: (f) => (f[0][1] === '202' ? { status: 500, body: 'no' } : { body: 'ok' }),
+  });
+  await addLine(app, s, 0, '1', '10.1');
+  await addLine(app, s, 1, '1', '100');
+  await s.submit();
+  const names = app.nav.names();
+  app.nav.back();
+  expect([s.exit.open, s.exit.incomplete]).toEqual([true, true]);
+  s.exit.no();
+  s.closeNow();
+  expect([s.exit.open, s.exit.incomplete, app.nav.names()]).toEqual([true, true, names]);
+  s.exit.yes();
+  expect(app.nav.names()).toEqual(names.slice(0, -1));
+});
+
 test('a second press while the save runs posts nothing; the lines are those of the press', async () => {
   const { app, s } = await open({ insert_sales_order: saved(), item_insertion: { body: 'ok' } });
   await addLine(app, s, 1, '1', '100');

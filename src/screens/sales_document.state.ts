@@ -68,7 +68,7 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   /** Bumped by each Add: the view scrolls the cart to its end. */
   addedLines = 0;
 
-  readonly exit = new ExitQuestion(this);
+  readonly exit = new ExitQuestion(this, () => this.saver.underWay !== undefined);
   readonly saver = new BillSaver<D>(this.ctx, () => this.setState());
   private readonly unitReplies = new LatestReply();
 
@@ -331,5 +331,9 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
 
   override onBack(): void {
     this.exit.back();
+  }
+
+  override closeNow(): void {
+    if (!this.exit.holdsLeave()) super.closeNow();
   }
 }

@@ -7,6 +7,7 @@ import type { Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
 import { asText, balanceOf, fieldAmount, invoiceLine, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
+import { isolatedJoin } from '../core/isolate';
 import { money2, parseNumber } from '../core/numbers';
 import { qrPayload, qrTimeStamp } from '../core/qr';
 import { readLedgers, valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
@@ -101,7 +102,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
   }
 
   protected productLabel(product: ProductRecord, i: number): string {
-    return `${asText(product.i_name)} - ${this.currentStock[i] ?? ''}`;
+    return isolatedJoin([asText(product.i_name), String(this.currentStock[i] ?? '')], ' - ');
   }
 
   override async getOnlineProduct(): Promise<void> {

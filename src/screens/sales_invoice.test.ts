@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { screenTable } from '../screen_table';
 import { fakeApp, type RouteReply } from '../app/testing';
+import { isolatedRuns, plainText } from '../core/isolate';
 import { setVatFraction } from '../core/vat';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { readPdf } from '../pdf/testing/read_back';
@@ -96,7 +97,13 @@ test('opening: the three loads with their fields in order, the remembered ledger
   expect(s.chosenLedger).toBe('47');
   expect([s.customerNames, s.customerIds, s.customerPositions]).toEqual([['عبدالله', 'Omar'], ['c1', 'c2'], [0, 1]]);
   // A product without a name still has its label, so label i is product i.
-  expect(s.productLabels).toEqual(['Tea - 12', 'null - 0', 'Rice - 5']);
+  expect(s.productLabels.map(plainText)).toEqual(['Tea - 12', 'null - 0', 'Rice - 5']);
+  // The name and the stock figure are each isolated, so neither joins the other's direction.
+  expect(isolatedRuns(s.productLabels[0])).toEqual([
+    { text: 'Tea', isolated: true },
+    { text: ' - ', isolated: false },
+    { text: '12', isolated: true },
+  ]);
   expect(s.productPositions).toEqual([0, 1, 2]);
   expect(s.ledgerItems).toEqual([{ label: 'Cash', value: '46' }, { label: 'شبكة', value: '47' }]);
   expect(s.loading).toBe(false);

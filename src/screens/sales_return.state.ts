@@ -43,7 +43,7 @@ export class SalesReturnState extends ScreenState {
   /** Total Amount: (gross − discount) + VAT. */
   total = '0.00';
   searching = false;
-  readonly exit = new ExitQuestion(this);
+  readonly exit = new ExitQuestion(this, () => this.saver.underWay !== undefined);
   private readonly latest = new LatestReply();
   private readonly saver = new BillSaver<null>(this.ctx, () => this.setState());
 
@@ -212,5 +212,9 @@ export class SalesReturnState extends ScreenState {
 
   override onBack(): void {
     this.exit.back();
+  }
+
+  override closeNow(): void {
+    if (!this.exit.holdsLeave()) super.closeNow();
   }
 }

@@ -18,7 +18,7 @@ export function DashboradGridItems({
 }) {
   return (
     <button type="button" className="grid-tile" style={style} onClick={() => open(targetPage)}>
-      <img src={`assets/images/${imagePath}`} alt="" style={{ height: 45, alignSelf: 'flex-start' }} />
+      <img src={`assets/images/${imagePath}`} alt="" className="grid-tile-image" />
       <span className="grid-tile-label" style={{ color: labelColor }}>
         {name}
       </span>

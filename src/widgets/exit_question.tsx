@@ -9,9 +9,10 @@ const answerNo = (table: TextTable) => (table === StringsArabic ? 'لا' : table
 /** Draws the back-key question while it is open. */
 export function ExitQuestionDialog({ question, table }: { question: ExitQuestion; table: TextTable }) {
   if (!question.open) return null;
+  const asked = question.incomplete ? table.incompleteOnServer : table.sureToExit;
   return (
-    <Dialog onOutside={question.no} className="alert-ios" label={table.sureToExit} role="alertdialog">
-      <div className="alert-title">{table.sureToExit}</div>
+    <Dialog onOutside={question.no} className="alert-ios" label={asked} role="alertdialog">
+      <div className="alert-title">{asked}</div>
       <div className="alert-buttons">
         <button type="button" onClick={question.no}>
           {answerNo(table)}

@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { caretDown, search } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { BidiText } from './bidi_text';
+import { CutText } from './cut_text';
 import { Dialog } from './dialog';
 import { filterPicker, pickerKeys } from './picker_filter';
 import './widgets.css';
@@ -40,9 +42,7 @@ export function SearchPicker<V>({ hint, labels, values, value, onChange, disable
         disabled={disabled}
         onClick={() => values.length > 0 && setOpen(true)}
       >
-        <span className="picker-box-text" style={{ color: chosen === undefined ? '#757575' : '#424242' }}>
-          {chosen ?? hint}
-        </span>
+        <CutText className="picker-box-text" text={chosen ?? hint} style={{ color: chosen === undefined ? '#757575' : '#424242' }} />
         <IonIcon icon={caretDown} style={{ color: '#757575' }} />
       </button>
       {open && (
@@ -88,7 +88,9 @@ function PickerDialog({ hint, labels, onPick, onClose }: { hint: string; labels:
                 style={{ top: row.start, height: ROW }}
                 onClick={() => onPick(i)}
               >
-                {labels[i]}
+                <span className="picker-item-text" dir="auto">
+                  <BidiText text={labels[i]} />
+                </span>
               </button>
             );
           })}

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { filterPicker, pickerKeys } from './picker_filter';
+import { isolatedJoin } from '../core/isolate';
 
 const names = ['عبدالله الراشد', 'Omar Stores', 'omar trading', 'Bakery 12', 'Zaid'];
 
@@ -23,4 +24,10 @@ test.each([
 test('positions count from 0 over the whole list, also past 9', () => {
   const many = Array.from({ length: 12 }, () => 'x');
   expect(filterPicker(pickerKeys(many), '-_-1')).toEqual([1, 10, 11]);
+});
+
+test('a label joined from isolated parts is searched as the text it shows', () => {
+  const labels = [isolatedJoin(['Basmati Rice 5kg - أرز بسمتي', '120'], ' - '), isolatedJoin(['Sugar', '200'], ' - ')];
+  expect(filterPicker(pickerKeys(labels), 'بسمتي - 120')).toEqual([0]);
+  expect(filterPicker(pickerKeys(labels), '200-_-1')).toEqual([1]);
 });

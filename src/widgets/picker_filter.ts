@@ -1,9 +1,10 @@
 // The searchable picker's filter: an entry stays when its label followed by "-_-" and its position
 // (from 0) contains the typed text, letters compared without regard to case.
+import { plainText } from '../core/isolate';
 
 /** The texts searched, one per entry, prepared once per list. */
 export function pickerKeys(labels: readonly string[]): string[] {
-  return labels.map((label, i) => `${label}-_-${i}`.toLowerCase());
+  return labels.map((label, i) => `${plainText(label)}-_-${i}`.toLowerCase());
 }
 
 /** Positions of the entries that match `query`, in list order; all of them for an empty query. */

@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CustomDividerVertical } from './custom_divider_vertical';
 import { DropDown, type DropItem } from './dropdown';
+import { FitHeading } from './fit_heading';
 import { SearchPicker, type SearchPickerProps } from './picker';
 import './sales_cart.css';
 
@@ -108,7 +109,13 @@ const cells = (values: readonly string[], head: boolean) =>
   values.map((v, i) => (
     <div key={i} className="cart-cell-wrap">
       {i > 0 && <CustomDividerVertical />}
-      <span className={head ? 'cart-cell head' : 'cart-cell'}>{v}</span>
+      {head ? (
+        <FitHeading className="cart-cell head" text={v} />
+      ) : (
+        <span className="cart-cell" dir="auto">
+          {v}
+        </span>
+      )}
     </div>
   ));
 

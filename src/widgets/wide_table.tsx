@@ -4,12 +4,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomDividerHorizontal } from './custom_divider_horizontal';
-import { HeadingText } from './texts';
+import { FitHeading } from './fit_heading';
+import { isFigure } from './texts';
 import { columnWidths, type ColumnSize } from './wide_table_layout';
 import './wide_table.css';
 
 export interface WideColumn<R> extends ColumnSize {
-  /** A text is drawn as a `HeadingText`; anything else as it is. */
+  /** A text is drawn as a `HeadingText` is, fitted to its column; anything else as it is. */
   heading: ReactNode;
   /** A cell's content; a plain text is the cheapest (drawn as a `ListText` would be). */
   cell(row: R, index: number): ReactNode;
@@ -23,6 +24,8 @@ export interface WideTableProps<R> {
   columns: readonly WideColumn<R>[];
   /** The table's width in logical pixels; 'fit' for the width of its place on the screen. */
   width: number | 'fit';
+  /** With 'fit', never narrower than this: a narrow screen scrolls sideways instead. */
+  minWidth?: number;
   rowHeight: number;
   headingColor?: string;
   /** Vertical rules between and around the columns. */
@@ -35,7 +38,7 @@ export interface WideTableProps<R> {
 
 const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
-export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, columnRules, onRowTap, label, testId }: WideTableProps<R>) {
+export function WideTable<R>({ rows, columns, width, minWidth = 0, rowHeight, headingColor, columnRules, onRowTap, label, testId }: WideTableProps<R>) {
   const outer = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const [fitWidth, setFitWidth] = useState(0);
@@ -49,7 +52,7 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
     return () => watch.disconnect();
   }, [width]);
 
-  const total = width === 'fit' ? fitWidth : width;
+  const total = width === 'fit' ? Math.max(fitWidth, minWidth) : width;
 
   const virtual = useVirtualizer({
     count: rows.length,
@@ -79,7 +82,7 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
         <div className="wide-table-head" role="row" aria-rowindex={1}>
           {columns.map((c, i) => (
             <div key={i} role="columnheader" className="wide-table-cell" style={cellStyles[i]}>
-              {typeof c.heading === 'string' ? <HeadingText text={c.heading} color={headingColor} /> : c.heading}
+              {typeof c.heading === 'string' ? <FitHeading text={c.heading} style={{ fontWeight: 600, color: headingColor ?? '#000000' }} /> : c.heading}
             </div>
           ))}
         </div>
@@ -96,6 +99,7 @@ export function WideTable<R>({ rows, columns, width, rowHeight, headingColor, co
                 columns={columns}
                 cellStyles={cellStyles}
                 onRowTap={onRowTap}
+                measure={virtual.measureElement}
               />
             ))}
           </div>
@@ -113,28 +117,35 @@ interface WideRowProps<R> {
   columns: readonly WideColumn<R>[];
   cellStyles: readonly CSSProperties[];
   onRowTap?(index: number): void;
+  /** Rows grow to their content (a name on three lines); the virtualizer learns their height. */
+  measure(el: Element | null): void;
 }
 
 const stopTap = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/** A plain figure is kept on one line; any other content as it is. */
+const figureCell = (content: ReactNode) => (typeof content === 'string' && isFigure(content) ? <span className="figure">{content}</span> : content);
 
 /**
  * One row, drawn again only when what it shows changes: a scroll frame then builds only the rows
  * coming into view, not every row in view.
  */
-const WideRow = memo(function WideRow<R>({ row, index, start, height, columns, cellStyles, onRowTap }: WideRowProps<R>) {
+const WideRow = memo(function WideRow<R>({ row, index, start, height, columns, cellStyles, onRowTap, measure }: WideRowProps<R>) {
   return (
     // As few elements as a row can have: rows are made and dropped as they scroll by.
     <div
       role="row"
       aria-rowindex={index + 2}
       data-row={index}
+      data-index={index}
+      ref={measure}
       className={onRowTap ? 'wide-table-row tappable' : 'wide-table-row'}
-      style={{ height, transform: `translateY(${start}px)` }}
+      style={{ minHeight: height, transform: `translateY(${start}px)` }}
       onClick={onRowTap ? () => onRowTap(index) : undefined}
     >
       {columns.map((c, i) => (
         <div key={i} role="cell" className="wide-table-cell" style={cellStyles[i]} onClick={c.ownTaps ? stopTap : undefined}>
-          {c.cell(row, index)}
+          {figureCell(c.cell(row, index))}
         </div>
       ))}
     </div>

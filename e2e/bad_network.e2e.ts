@@ -1,0 +1,128 @@
+// Saving on a bad network: a reply that comes after the app's time-out, or that the server drops after
+// saving, never leaves a second document, voucher, customer or line on the server, however often the
+// salesman presses again.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, expect, test } from 'vitest';
+import { pick, received } from './cart_steps';
+import { dayText } from './date_steps';
+import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, topScreen } from './harness';
+
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await sandbox('reset', {});
+});
+
+/** What the sandbox itself lists, asked the way the app asks it. */
+async function listed(endpoint: string, fields: Array<[string, string]>, key: string): Promise<Array<Record<string, string>>> {
+  const res = await fetch(`${sandboxUrl()}app/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return ((await res.json()) as Record<string, Array<Record<string, string>>>)[key];
+}
+
+const today = () => dayText(new Date());
+const invoicesOf = (customer: string) =>
+  listed('search_sales_order', [['type', 'Invoice'], ['branchid', '1'], ['staffid', '7'], ['customer', customer], ['from_date', today()], ['to_date', today()]], 'orders');
+const linesOf = async (invoiceNo: string) =>
+  (await listed('get_invoice_bill_no', [['branch_id', '1'], ['invoice', invoiceNo], ['type', 'Invoice'], ['staff_id', '7']], 'items')).map((l) => `${l.bi_item} x ${l.bi_quantity}`);
+
+/** The plans that make a reply late (past the app's 30 s, driven on the page clock) or lost after the save. */
+const FAULTS = {
+  late: { delayMs: 1500 },
+  dropped: { drop: true },
+} as const;
+
+/**
+ * A press whose reply goes astray: once the sandbox holds `count` requests of `endpoint`, a late reply
+ * is still out, and the page clock runs past the app's time-out.
+ */
+async function pressAstray(page: Page, fault: keyof typeof FAULTS, button: ReturnType<Page['getByRole']>, endpoint: string, count: number) {
+  await button.click();
+  await expect.poll(async () => (await received(endpoint)).length).toBe(count);
+  if (fault === 'late') await page.clock.runFor(31_000);
+}
+
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: new RegExp(`^${text}$`) }).last();
+
+test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('an invoice whose header and first line replies are %s: one invoice, each line once', async (fault) => {
+  const { page, context } = await freshApp();
+  await loginAs(page);
+  const before = await invoicesOf('101');
+  await page.getByText('Sales Invoice', { exact: true }).click();
+  const screen = topScreen(page);
+  await expect.poll(() => screen.getAttribute('data-screen')).toBe('SalesInvoice');
+  await page.locator('.wait-card').waitFor({ state: 'detached' });
+  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
+  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
+  await screen.getByLabel('Qty').fill('10');
+  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  await pick(page, 'Select Product', 'sugar', 'Sugar 2kg - سكر - 200');
+  await screen.getByLabel('Qty').fill('3');
+  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+
+  await sandbox('fail', { endpoint: 'insert_sales_order', ...FAULTS[fault] });
+  const print = screen.getByRole('button', { name: 'Print' });
+  await pressAstray(page, fault, print, 'insert_sales_order', 1);
+  await toast(page, 'Try again').waitFor();
+  // The next press finds the invoice on the server; the reply of its first line goes astray too.
+  await sandbox('fail', { endpoint: 'item_insertion', ...FAULTS[fault] });
+  await pressAstray(page, fault, print, 'item_insertion', 2);
+  await expect.poll(() => page.locator('.app-toast', { hasText: /^Try again$/ }).count()).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => print.isDisabled()).toBe(false);
+  await print.click();
+  await toast(page, 'Success').waitFor();
+
+  const [header] = await received('insert_sales_order');
+  expect(await received('insert_sales_order')).toHaveLength(1);
+  const made = (await invoicesOf('101')).filter((d) => !before.some((b) => b.invoice_id === d.invoice_id));
+  expect(made).toHaveLength(1);
+  expect(made[0].net_amount).toBe(header.find(([n]) => n === 'net_total')![1]);
+  expect((await linesOf(made[0].invoice_no)).sort()).toEqual(['202 x 3', '208 x 10']);
+  await context.close();
+});
+
+test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a voucher whose reply is %s: "Try again", then one voucher on the server', async (fault) => {
+  const { page, context } = await freshApp();
+  await loginAs(page);
+  const vouchers = () =>
+    listed('view_collection', [['branchid', '1'], ['staffid', '7'], ['from_date', today()], ['to_date', today()], ['customer', '103']], 'collection');
+  const before = (await vouchers()).length;
+  await page.getByRole('button', { name: 'Collection', exact: true }).click();
+  const screen = topScreen(page);
+  await expect.poll(() => screen.getAttribute('data-screen')).toBe('Collection');
+  await pick(page, 'Select Customer', 'الريان', 'مؤسسة الريان للمواد الغذائية');
+  await screen.getByLabel('Received').fill('75');
+  await screen.getByLabel('Ledger').selectOption({ label: 'Cash in Hand - Fahad' });
+
+  await sandbox('fail', { endpoint: 'insert_voucher', ...FAULTS[fault] });
+  const save = screen.getByRole('button', { name: 'Save' });
+  await pressAstray(page, fault, save, 'insert_voucher', 1);
+  await toast(page, 'Try again').waitFor();
+  await save.click();
+  await toast(page, 'Success').waitFor();
+  expect(await received('insert_voucher')).toHaveLength(1);
+  expect((await vouchers()).length).toBe(before + 1);
+  await context.close();
+});
+
+test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a new customer whose reply is %s: "Try again", then one customer', async (fault) => {
+  const { page, context } = await freshApp();
+  await loginAs(page);
+  const named = async () =>
+    (await listed('view_customers', [['branch_id', '1'], ['executive', '7']], 'customers')).filter((c) => c.name === 'بقالة الوادي');
+  await page.getByRole('button', { name: 'Add Customer', exact: true }).click();
+  const form = topScreen(page);
+  await expect.poll(() => form.getAttribute('data-screen')).toBe('NewCustomer');
+  await form.getByPlaceholder('Name').fill('بقالة الوادي');
+  await form.getByPlaceholder('Phone').fill('0501112233');
+  await form.getByPlaceholder('Address').fill('حي الوادي، الرياض');
+
+  await sandbox('fail', { endpoint: 'add_customer', ...FAULTS[fault] });
+  const save = form.getByRole('button', { name: 'Save' });
+  await pressAstray(page, fault, save, 'add_customer', 1);
+  await toast(page, 'Try again').waitFor();
+  await save.click();
+  await toast(page, 'Success').waitFor();
+  await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe('CustomersList');
+  expect(await received('add_customer')).toHaveLength(1);
+  expect(await named()).toHaveLength(1);
+  await context.close();
+});

@@ -1,0 +1,46 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import './widgets.css';
+
+const SMALLEST = 9;
+
+const overflows = (el: HTMLElement) => el.scrollWidth > el.clientWidth + 0.5;
+
+/**
+ * A column heading that never breaks inside a word: it wraps between words only, and a word wider
+ * than its column draws the heading smaller, down to 9 px, then cuts it with "…".
+ */
+export function FitHeading({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const cell = el?.parentElement;
+    if (!el || !cell) return;
+    const fit = () => {
+      el.style.fontSize = '';
+      el.classList.remove('cut');
+      let size = parseFloat(getComputedStyle(el).fontSize);
+      while (overflows(el) && size > SMALLEST) {
+        size = Math.max(SMALLEST, size - 1);
+        el.style.fontSize = `${size}px`;
+      }
+      if (overflows(el)) el.classList.add('cut');
+    };
+    fit();
+    // Only a change of width can change the fit (a fitted heading changes the cell's height).
+    let width = cell.clientWidth;
+    const watch = new ResizeObserver(() => {
+      if (cell.clientWidth === width) return;
+      width = cell.clientWidth;
+      fit();
+    });
+    watch.observe(cell);
+    // The font may arrive after the first fit.
+    void document.fonts?.ready.then(() => ref.current && fit());
+    return () => watch.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className={className ? `fit-heading ${className}` : 'fit-heading'} style={style}>
+      {text}
+    </span>
+  );
+}
