@@ -127,20 +127,25 @@ export async function wheelToEnd(page: Page, rows: number): Promise<{ scrollMs: 
   // The table is wider than the screen: the pointer goes where the screen shows it.
   await page.mouse.move(box.x + 150, box.y + box.height / 2);
   await page.evaluate('window.__tasks = []');
-  const last = table.locator(`[data-row="${rows - 1}"]`);
+  // One plain look per frame: the page's work while scrolling is the app's, not the bench's queries
+  // (a locator runs its selector engine in the page, a task of its own, slowed like the app).
+  const BODY = '[data-screen="SalesReports"] [role="table"][aria-label="Sales Report"] .wide-table-body';
+  const look = `new Promise((r) => requestAnimationFrame(() => { const el = document.querySelector('${BODY}'); r([el.scrollTop, !!el.querySelector('[data-row="${rows - 1}"]')]); }))`;
   const t0 = Date.now();
   let frames = 0;
   // A wheel that no longer moves the list ends the run rather than spinning for ever.
   let stuck = 0;
   let before = -1;
-  while ((await last.count()) === 0 && stuck < 20) {
+  let [, atEnd] = await page.evaluate<[number, boolean]>(look);
+  while (!atEnd && stuck < 20) {
     await page.mouse.wheel(0, 400);
-    const top = await table.evaluate((el) => new Promise<number>((r) => requestAnimationFrame(() => r(el.scrollTop))));
+    const [top, end] = await page.evaluate<[number, boolean]>(look);
+    atEnd = end;
     stuck = top === before ? stuck + 1 : 0;
     before = top;
     frames++;
   }
-  if ((await last.count()) === 0) {
+  if (!atEnd) {
     const under = await page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e ? e.outerHTML.slice(0, 200) : 'none'; }, [box.x + box.width / 2, box.y + box.height / 2]);
     throw new Error(`the wheel stopped at ${before} px; under the pointer: ${under}`);
   }
