@@ -1,5 +1,5 @@
 // The order of the characters within a drawn line: the Unicode Bidirectional Algorithm, with the
-// box's direction as the paragraph direction, as a browser lays out the same text.
+// text's own direction as the paragraph direction, as a browser lays out a text with dir="auto".
 import bidiFactory from 'bidi-js';
 
 export type Direction = 'ltr' | 'rtl';
@@ -23,6 +23,19 @@ const NUMBER_GROUPS = /(?<![\p{L}\d.,+-])\+?[\d\u0660-\u0669\u06F0-\u06F9]+(?:[-
 // Texts drawn as one left-to-right run in either paragraph direction: a number ("1500.00",
 // "07-03-2024"), or Latin words that start with a letter (the digits after it count as Latin).
 const ONE_RUN = /^(?:[0-9]+(?:[.,:/-][0-9]+)*|[A-Za-z][A-Za-z0-9]*(?:[ -][A-Za-z0-9]+)*)$/;
+
+/**
+ * The direction a browser gives a text with dir="auto": that of its first strong letter, else
+ * left to right (a number alone, even in a right-to-left box).
+ */
+export function textDirection(text: string): Direction {
+  for (const ch of text) {
+    const type = bidi.getBidiCharTypeName(ch);
+    if (type === 'L') return 'ltr';
+    if (type === 'R' || type === 'AL') return 'rtl';
+  }
+  return 'ltr';
+}
 
 export function paragraph(text: string, dir: Direction): BidiParagraph {
   if (dir === 'ltr' ? !NEEDS_BIDI.test(text) : ONE_RUN.test(text)) return { text };

@@ -164,6 +164,11 @@ export class Ruler {
     return this.size(text, font, width).height;
   }
 
+  /** The number of lines of a text wrapped at this width. */
+  lines(text: string, font: Font, width: number): number {
+    return this.size(text, font, width).lines;
+  }
+
   /** Whether a text stays on one line in this width. */
   fitsOnLine(text: string, font: Font, room: number): boolean {
     if (text.trim() === '') return true;

@@ -1,13 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { unzlibSync } from 'fflate';
 import { jsPDF } from 'jspdf';
 import { describe, expect, test, vi } from 'vitest';
 import { addTrueTypeFont } from './font';
 import { fontBytes } from './testing/fixtures';
 import { readPdf } from './testing/read_back';
+import { renderGrey } from './testing/render';
 
 type Ttf = { characterToGlyph(c: number): number; prototype: { parse(): void }; open(b: Uint8Array): Ttf };
 const TTF = (jsPDF as unknown as { API: { TTFFont: Ttf } }).API.TTFFont;
@@ -60,18 +57,6 @@ function docWith(bytes: Uint8Array, lines: string[], lean: boolean): Uint8Array 
   return new Uint8Array(doc.output('arraybuffer'));
 }
 
-function render(pdf: Uint8Array): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), 'font-'));
-  try {
-    writeFileSync(join(dir, 'doc.pdf'), pdf);
-    const r = spawnSync('pdftoppm', ['-r', '72', '-gray', '-singlefile', join(dir, 'doc.pdf'), join(dir, 'page')]);
-    if (r.error || r.status !== 0) throw new Error(`pdftoppm failed (apt-get install -y poppler-utils): ${r.stderr}`);
-    return readFileSync(join(dir, 'page.pgm'));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 // Letters with accents and Arabic forms with marks are composite glyphs: their parts must come along.
 const LINES = ['Invoice Ääçéñ Ľź 1,150.00 €', 'ﻣﺆﺳﺴﺔ ﺍﻟﻨﻮﺭ ﺁ ﻷ', 'ﻣُﺤَﻤَّﺪ ١٢٣ ۴۵۶ ٪ …'];
 
@@ -80,7 +65,7 @@ describe('the embedded font', () => {
     const bytes = await fontBytes();
     const lean = docWith(bytes, LINES, true);
     const whole = docWith(bytes, LINES, false);
-    expect(render(lean).equals(render(whole))).toBe(true);
+    expect(renderGrey(lean).equals(renderGrey(whole))).toBe(true);
     const texts = async (pdf: Uint8Array) => (await readPdf(pdf)).texts.map((t) => [t.str, t.x.toFixed(2), t.width.toFixed(2)]);
     expect(await texts(lean)).toEqual(await texts(whole));
   });

@@ -1,9 +1,7 @@
 // The shipped font is a subset of DejaVu Sans: checked against the whole font with jsPDF's own
 // TrueType reader, and by drawing the same texts with both and reading the documents back.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { jsPDF } from 'jspdf';
 import { describe, expect, test } from 'vitest';
@@ -11,6 +9,7 @@ import { makeFont } from '../../scripts/make-font';
 import { A4 } from './frame';
 import { fontBytes } from './testing/fixtures';
 import { readPdf } from './testing/read_back';
+import { renderGrey } from './testing/render';
 import { PdfWriter, tt } from './writer';
 
 interface TtfFont {
@@ -103,18 +102,6 @@ function drawSamples(font: Uint8Array): Uint8Array {
   SAMPLES.forEach((s, i) => w.text(s, { x: 0, y: i * 30, width: 400, height: 0 }, tt(12)));
   SAMPLES.forEach((s, i) => w.text(s, { x: 0, y: 300 + i * 30, width: 400, height: 0 }, tt(12, true), { align: 'right', dir: 'rtl' }));
   return w.save();
-}
-
-function renderGrey(pdf: Uint8Array): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), 'font-'));
-  try {
-    writeFileSync(join(dir, 'doc.pdf'), pdf);
-    const r = spawnSync('pdftoppm', ['-r', '72', '-gray', '-singlefile', join(dir, 'doc.pdf'), join(dir, 'page')]);
-    if (r.error || r.status !== 0) throw new Error(`pdftoppm failed (apt-get install -y poppler-utils): ${r.stderr}`);
-    return readFileSync(join(dir, 'page.pgm'));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 describe('text drawn with the subset', () => {

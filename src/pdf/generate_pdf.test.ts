@@ -103,10 +103,10 @@ describe('header and customer block', () => {
       ['شركة أورفو للتجارة', 48, 14],
       // right-to-left lines, ordered as a browser draws them: the English name's full stop at its
       // left end, the VAT label before the number it is written after
-      ['.Orvo Trading Co', 65, 10],
+      ['Orvo Trading Co.', 65, 10],
       ['Olaya Street, Riyadh', 80, 8],
       ['+966 50 123 4567', 95, 8],
-      ['VAT Number : 300123456700003', 110, 8],
+      ['300123456700003 : VAT Number', 110, 8],
     ];
     for (const [text, y, size] of rows) {
       const t = findText(doc, text);
@@ -135,10 +135,10 @@ describe('header and customer block', () => {
     expect(name.length).toBeGreaterThan(1);
     expect(new Set(name.flatMap((t) => t.str.split(/\s+/)))).toEqual(new Set(LONG_NAME.split(' ')));
     // the lines under it moved down by the same amount, the grid too
-    const shift = top(findText(doc, 'VAT Number : 300123456700003')) - 110;
+    const shift = top(findText(doc, '300123456700003 : VAT Number')) - 110;
     expect(shift).toBeGreaterThan(10);
     expect(top(findText(doc, 'Invoice Number'))).toBeCloseTo(135 + shift, 1);
-    expect(top(findText(doc, '.Sl.No'))).toBeCloseTo(225 + shift + 5, 1);
+    expect(top(findText(doc, 'Sl.No.'))).toBeCloseTo(225 + shift + 5, 1);
     expect(await checkLayout(bytes)).toEqual([]);
   });
 
@@ -161,7 +161,7 @@ describe('header and customer block', () => {
       if (top(v) < 185) expect(left(v) > right(english) && right(v) < left(arabic)).toBe(true);
     }
     expect(top(findText(doc, 'Customer VAT:'))).toBeCloseTo(195 + pushed, 1);
-    expect(top(findText(doc, '.Sl.No'))).toBeCloseTo(225 + pushed + 5, 1);
+    expect(top(findText(doc, 'Sl.No.'))).toBeCloseTo(225 + pushed + 5, 1);
     expect(words(doc)).toContain('Cash');
     expect(await checkLayout(bytes)).toEqual([]);
   });
@@ -265,7 +265,7 @@ describe('items grid', () => {
 
   test('the heading row: eight bilingual cells, white on dark, set regular by the light grid', async () => {
     const { bytes, doc } = await generate();
-    for (const [english, arabic] of [['.Sl.No', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['.VAT Amt', 'ضريبة'], ['Total', 'مجموع']]) {
+    for (const [english, arabic] of [['Sl.No.', 'عدد'], ['Unit Price', 'سعر الوحدة'], ['VAT Amt.', 'ضريبة'], ['Total', 'مجموع']]) {
       const e = findText(doc, english);
       const a = findText(doc, arabic);
       expect(top(e)).toBeCloseTo(225 + 5, 0);
@@ -405,7 +405,7 @@ describe('unset fields', () => {
     expect(lineAt(doc, 1, bank.y)).toBe('Bank : Branch :');
     expect(lineAt(doc, 1, bank.y + 7 * 1.15)).toBe('IBAN : Account No. :');
     findText(doc, 'Pre. Balance :');
-    findText(doc, 'VAT Number :');
+    findText(doc, ': VAT Number');
     const address = findText(doc, 'Customer Address:');
     expect(lineAt(doc, 1, address.y)).toBe('Customer Address:');
     expect(findAll(doc, 'King Fahd Road, Riyadh')).toEqual([]);

@@ -218,39 +218,52 @@ describe('items grid', () => {
 });
 
 describe('totals, note and footer', () => {
-  test('totals placed from the grid: labels indented 35, values with three decimals, Arabic labels ending at the Subtotal column', async () => {
-    const { doc, drawing } = await generate();
+  // The value column ends 4 points before the Subtotal column (268 - 70), where the Arabic labels start.
+  const VALUE_RIGHT = WIDTH - 70 - 4;
+  const ENGLISH = ['Total (Excluding VAT):', 'Discount :', 'Total VAT :', 'Net Total :', 'Received Amount :', 'Balance :'];
+  test.each([
+    ['everyday figures', {}, ['100.000', '5.000', '15.000', '115.000', '50.000', '65.000'], 10],
+    ['a received amount in the millions', { received: 1234567.5, balance: 1.5 }, ['100.000', '5.000', '15.000', '115.000', '1234567.500', '1.500'], 10],
+    ['a total too wide for its column', { netTotal: 123456789012.5 }, ['100.000', '5.000', '15.000', '123456789012.500', '50.000', '65.000'], undefined],
+  ] as const)('totals with %s: each value on its label\'s line in the value column, each line in a band of its own', async (_name, fields, values, size) => {
+    const { doc, drawing } = await generate(fields);
     const b = gridBottom(drawing);
-    const first = findText(doc, 'Total (Excluding VAT):');
-    expect(top(first)).toBeCloseTo(b + 15, 1);
-    const lines: [string, string, string][] = [
-      ['Total (Excluding VAT):', '100.000', 'الضريبة'],
-      ['Discount :', '5.000', 'خصم :'],
-      ['Total VAT :', '15.000', 'مجموع الضريبة :'],
-      ['Net Total :', '115.000', 'الإجمالي'],
-      ['Received Amount :', '50.000', 'المبلغ الذي'],
-      ['Balance :', '65.000', 'الرصيد :'],
-    ];
-    let previous = b;
-    for (const [english, value, arabic] of lines) {
-      const e = findText(doc, english);
+    const english = ENGLISH.map((label) => findText(doc, label));
+    expect(top(english[0])).toBeCloseTo(b + 15, 1);
+    english.forEach((e, i) => {
       expect([left(e), e.size]).toEqual([expect.closeTo(35, 1), expect.closeTo(10, 1)]);
-      // each line at least as far down as its place under the grid, and under the line before
-      expect(top(e)).toBeGreaterThanOrEqual(previous - 0.01);
-      const v = findText(doc, value);
-      expect(v.size).toBeCloseTo(10, 1);
-      expect(top(v)).toBeGreaterThanOrEqual(top(e) - 0.01);
-      const a = doc.texts.find((t) => Math.abs(t.y - e.y) < 0.5 && t.str.includes(arabic))!;
-      expect(right(a)).toBeCloseTo(WIDTH, 0);
-      previous = Math.max(bottom(e), bottom(v));
+      const v = findText(doc, values[i]);
+      // on its label's line, ending at the value column's edge, clear of both labels
+      expect(top(v)).toBeCloseTo(top(e), 1);
+      expect(Math.abs(right(v) - VALUE_RIGHT)).toBeLessThan(1);
+      expect(left(v)).toBeGreaterThan(right(e));
+      if (size !== undefined || i !== 3) expect(v.size).toBeCloseTo(10, 1);
+      else expect([v.size < 10, left(v) >= 134 - 0.5]).toEqual([true, true]);
+      // the Arabic label starts on the same line and ends at the Subtotal column's right edge
+      const arabic = doc.texts.filter((t) => left(t) >= WIDTH - 70 - 0.5 && Math.abs(t.y - e.y) < 0.5);
+      expect(arabic.map((t) => right(t))).toEqual([expect.closeTo(WIDTH, 0)]);
+    });
+    // Every text of the block stays in the band of its line: an Arabic label on two lines moves the
+    // next line down rather than running into it.
+    const block = doc.texts.filter((t) => top(t) >= top(english[0]) - 0.5 && top(t) < bottom(english[5]));
+    for (const t of block) {
+      const line = english.findLastIndex((e) => top(e) <= top(t) + 0.5);
+      if (line < 5) expect(bottom(t), t.str).toBeLessThanOrEqual(top(english[line + 1]) + 0.01);
     }
-    // where the value fits between its labels it stays on their line, centred on the roll
-    const discount = findText(doc, '5.000');
-    expect([discount.y, centre(discount)]).toEqual([findText(doc, 'Discount :').y, expect.closeTo(WIDTH / 2, 0)]);
-    // a label too long for the value beside it: the value takes the line below, still centred
-    const excluding = findText(doc, '100.000');
-    expect(top(excluding)).toBeCloseTo(bottom(first), 1);
-    expect(centre(excluding)).toBeCloseTo(WIDTH / 2, 0);
+    expect(block.filter((t) => left(t) >= WIDTH - 70 - 0.5).length).toBeGreaterThan(english.length);
+  });
+
+  test('a quantity that fits its column is drawn at full size, inside its cell', async () => {
+    const { doc, drawing } = await generate({ itemList: [{ Item: 'Sugar 2kg', qty: '24', price: '9.75', total: '234' }] });
+    // read back joined to the Subtotal beside it: "24.000 234.000"
+    const qty = doc.texts.find((t) => t.str.startsWith('24.000 '))!;
+    expect(qty.size).toBeCloseTo(10, 1);
+    // Qty: the third column, 35 wide, from 268 - 70 - 35. "24.000" is 35 wide at 10 points: inside
+    // the cell only from its very left edge, both paddings given way.
+    const cell = drawing.strokes.find((s) => s.kind === 'rect' && Math.abs(s.at[0] - M - (WIDTH - 105)) < 0.5 && s.at[1] - M > 190)!;
+    expect(cell.at[2]).toBeCloseTo(35, 1);
+    expect(left(qty) - (cell.at[0] - M)).toBeGreaterThanOrEqual(-0.01);
+    expect(left(qty) - (cell.at[0] - M)).toBeLessThan(0.5);
   });
 
   test.each([

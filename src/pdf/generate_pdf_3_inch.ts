@@ -17,8 +17,8 @@ import {
   type PdfPorts,
 } from './frame';
 import type { InvoiceLineMap } from './generate_pdf';
-import { Flow, Ruler, drawTexts, type Piece, type Placed } from './flow';
-import { BLACK, BLACK_PEN, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableDef, type TextFormat } from './writer';
+import { Flow, GAP, Ruler, drawTexts, type Piece, type Placed } from './flow';
+import { BLACK, BLACK_PEN, LINE_HEIGHT, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableDef, type TextFormat } from './writer';
 
 const ROLL = rollPage(0);
 /** The printable width: everything is kept inside it. */
@@ -34,9 +34,17 @@ const QR_BOX = { x: 69, size: 130 };
 const STARS_CLEARANCE = 10;
 /** The stars stand this far above the foot of the page. */
 const STARS_FROM_FOOT = 30;
+/** The totals' value column starts here, after "Received Amount :", the longest label but one. */
+const VALUE_LEFT = 134;
+const TOTALS_LABEL = tt(10, true);
+const TOTALS_ARABIC = tt(10);
+const TOTALS_VALUE = helvetica(10, true);
+/** Between the totals lines at 35 and 50: 15 points less a line of 10-point text. */
+const TOTALS_GAP = 15 - 10 * LINE_HEIGHT;
 
 const LEFT: TextFormat = { dir: 'ltr', align: 'left' };
 const CENTRE: TextFormat = { dir: 'ltr', align: 'center' };
+const RIGHT: TextFormat = { dir: 'ltr', align: 'right' };
 const CENTRE_RTL: TextFormat = { dir: 'rtl', align: 'center' };
 const RIGHT_RTL: TextFormat = { dir: 'rtl', align: 'right' };
 
@@ -237,22 +245,35 @@ function layoutBelow(ruler: Ruler, bottom: number, subtotal: { x: number; width:
   const flow = new Flow(bottom);
   const texts: Placed[] = [];
   const put = (offset: number, pieces: Piece[]) => texts.push(...flow.line(ruler, bottom + offset, pieces));
-  const totals: [number, string, number, string, number][] = [
-    [15, 'Total (Excluding VAT):', 0, 'الإجمالي (بدون الضريبة):', 50],
-    [35, 'Discount :', 100, 'خصم :', 0],
-    [50, 'Total VAT :', 100, 'مجموع الضريبة :', 0],
-    [70, 'Net Total :', 100, 'الإجمالي الصافي:', 0],
-    [85, 'Received Amount :', 0, 'المبلغ الذي تسلمه :', 0],
-    [110, 'Balance :', 0, 'الرصيد :', 0],
+  const totals: [number, string, string][] = [
+    [15, 'Total (Excluding VAT):', 'الإجمالي (بدون الضريبة):'],
+    [35, 'Discount :', 'خصم :'],
+    [50, 'Total VAT :', 'مجموع الضريبة :'],
+    [70, 'Net Total :', 'الإجمالي الصافي:'],
+    [85, 'Received Amount :', 'المبلغ الذي تسلمه :'],
+    [110, 'Balance :', 'الرصيد :'],
   ];
-  totals.forEach(([offset, label, labelWidth, arabic, widen], i) => {
+  // Three columns: the English label, the value, the Arabic label at the Subtotal column. The values
+  // end at the value column's right edge, their decimals one under the other; a label that needs two
+  // lines makes its line a band of two and moves what follows down. A value stays on its label's
+  // first line, drawn smaller only when it is wider than its column.
+  const valueRight = subtotal.x - GAP;
+  const room = valueRight - VALUE_LEFT;
+  totals.forEach(([offset, label, arabic], i) => {
     const value = v.totals[i];
     if (value === undefined) return;
-    put(offset, [
-      piece(label, tt(10, true), 0, labelWidth, { ...LEFT, indent: 35 }),
-      piece(arabic, tt(10), subtotal.x - widen, subtotal.width + widen, RIGHT_RTL),
-      piece(money3(value), helvetica(10, true), 0, ROLL.width, CENTRE),
-    ]);
+    const figure = money3(value);
+    const wide = ruler.writer.measure(figure, TOTALS_VALUE).width;
+    const font = wide > room + 0.01 ? { ...TOTALS_VALUE, size: Math.floor(((TOTALS_VALUE.size * room) / wide) * 10) / 10 } : TOTALS_VALUE;
+    const valueLeft = valueRight - Math.min(wide, room);
+    // The label's indent of 35 is kept by every line of a label that wraps; it may use the part of
+    // the value column that its value leaves free.
+    const english = piece(label, TOTALS_LABEL, 35, Math.max(VALUE_LEFT, valueLeft) - GAP - 35, LEFT);
+    const other = piece(arabic, TOTALS_ARABIC, subtotal.x, subtotal.width, RIGHT_RTL);
+    const lines = Math.max(1, ruler.lines(english.text, english.font, english.width), ruler.lines(other.text, other.font, other.width));
+    // Lines pushed down by a band above keep the least gap the layout leaves between two of them.
+    const top = flow.block(bottom + offset, lines * TOTALS_VALUE.size * LINE_HEIGHT, TOTALS_GAP);
+    texts.push({ ...english, y: top }, { ...other, y: top }, { ...piece(figure, font, VALUE_LEFT, room, RIGHT), y: top });
   });
   let qr: Box | undefined;
   if (v.showsQr) {

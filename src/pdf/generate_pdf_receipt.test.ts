@@ -80,15 +80,23 @@ describe('receipt', () => {
     // three rows of three equal cells, 12-point text, black 1-point borders, from two thirds down
     const cells = drawing.strokes.filter((s) => s.kind === 'rect' && s.at[2] < 200);
     expect(cells).toHaveLength(9);
-    expect(cells.every((s) => s.width === 1 && s.colour.join() === '0,0,0' && Math.abs(s.at[2] - 165) < 0.01)).toBe(true);
+    // inside the inner frame (10 to 505), 10 points clear of it on each side
+    const cell = 475 / 3;
+    expect(cells.every((s) => s.width === 1 && s.colour.join() === '0,0,0' && Math.abs(s.at[2] - cell) < 0.01)).toBe(true);
+    expect(Math.min(...cells.map((s) => s.at[0] - M))).toBeCloseTo(20, 1);
+    expect(Math.max(...cells.map((s) => s.at[0] + s.at[2] - M))).toBeCloseTo(495, 1);
+    for (const t of doc.texts.filter((t) => top(t) > 170.5)) {
+      expect(left(t), t.str).toBeGreaterThan(10.5);
+      expect(right(t), t.str).toBeLessThan(504.5);
+    }
     const tops = [...new Set(cells.map((s) => s.at[1] - M))].sort((a, b) => a - b);
     expect(tops[0]).toBeCloseTo(341 * (2 / 3), 1);
     expect(amountRows(doc, tops)).toEqual(rows);
 
     const received = findText(doc, 'Received');
     expect([left(received), received.size]).toEqual([expect.closeTo(20 + 10, 1), expect.closeTo(12, 1)]);
-    expect(left(findText(doc, '500'))).toBeCloseTo(20 + 165 + 10, 1);
-    expect(right(findText(doc, 'تلقى'))).toBeCloseTo(515 - 5, 0);
+    expect(left(findText(doc, '500'))).toBeCloseTo(20 + cell + 10, 1);
+    expect(right(findText(doc, 'تلقى'))).toBeCloseTo(495 - 5, 0);
 
     const tableBottom = Math.max(...cells.map((s) => s.at[1] + s.at[3])) - M;
     const signature = findText(doc, 'Authorised Signature :');

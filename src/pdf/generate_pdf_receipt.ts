@@ -47,8 +47,10 @@ export class GeneratePDFReceipt {
         const { width, height } = w.client;
         w.rect({ x: 0, y: 0, width, height }, BLACK_PEN);
         this.drawHeader(w, optionalText(firstHeading), optionalText(secondHeading), texts);
-        w.rect({ x: 10, y: height / 2, width: width - 20, height: height / 2 - 10 }, BLACK_PEN);
-        const table = w.table(amountTable(texts), { x: 20, y: (height * 2) / 3, width: width - 20 });
+        const frame = { x: 10, y: height / 2, width: width - 20, height: height / 2 - 10 };
+        w.rect(frame, BLACK_PEN);
+        // Inside the inner frame, 10 points clear of it on both sides, so that its line cuts no label.
+        const table = w.table(amountTable(texts), { x: 20, y: (height * 2) / 3, width: frame.x + frame.width - 10 - 20 });
         const bottom = table.bounds.y + table.bounds.height;
         w.text('Authorised Signature : ', { x: 250, y: bottom + 20, width: 250, height: 30 }, tt(12));
       },

@@ -69,8 +69,8 @@ test.each([
 test('the heading texts are printed as they are handed over: an empty VAT number leaves the label alone', async () => {
   const { doc } = await make(returns, returns.rows(1), undefined, ['Orvo Trading', '', '']);
   findText(doc, 'Orvo Trading');
-  // right to left: the colon that ends the text stands at its left
-  findText(doc, ': VAT Number');
+  // an English text in a right-to-left box keeps its own order: the colon stays at its end
+  findText(doc, 'VAT Number :');
 });
 
 describe.each([

@@ -106,7 +106,7 @@ describe.each(LISTS)('$name list', (c) => {
     const { doc, drawing } = await make(c, screenRows(c, THREE_PAGES[c.name]));
     expect(doc.pages).toHaveLength(3);
     // The first heading's English line, the title, the print time and the rule: once, on page 1.
-    const firstHeading = c.name === 'stock' ? 'Name' : c.top === 35 ? 'Date' : '.Bill No';
+    const firstHeading = c.name === 'stock' ? 'Name' : c.top === 35 ? 'Date' : 'Bill No.';
     expect(findAll(doc, firstHeading).map((t) => t.page)).toEqual([1]);
     expect(findAll(doc, c.title).map((t) => t.page)).toEqual([1]);
     expect(findAll(doc, PRINT_TIME).map((t) => t.page)).toEqual([1]);

@@ -188,10 +188,12 @@ export class TableAdapter {
     lines.forEach((line, i) => {
       if (line.length === 0) return;
       const w = this.text.width(line);
-      // A text wider than its padded space keeps the edge it is aligned to and runs into the other padding.
+      // A text wider than its padded space keeps the edge it is aligned to and runs into the other
+      // padding, then into its own: never past the cell while it fits in it.
       let lx = x + meta.pad.left;
       if (meta.align === 'right') lx = x + width - meta.pad.right - w;
       else if (meta.align === 'center') lx = x + meta.pad.left + (width - meta.pad.left - meta.pad.right - w) / 2;
+      if (w <= width) lx = Math.max(x, Math.min(lx, x + width - w));
       const baseline = y + meta.pad.top + meta.size * ASCENT + i * lh;
       this.text.drawRun(line, lx, baseline, font, meta.size, meta.color);
     });
@@ -260,10 +262,11 @@ export class TableAdapter {
       this.text.setFont(font.face, size, font.bold);
       let lines = this.text.layout(text, font.face, colWidth - pad.left - pad.right, 0, cs.noWrap ?? false, dir);
       if (cs.noWrap) {
-        // The padding on the aligned side stays, so the column keeps its edge; the other gives way.
+        // Both paddings give way before a figure is drawn smaller: only one wider than its cell is, and
+        // then so far that it keeps the padding on its aligned side, so the column keeps its edge.
         const room = align === 'right' ? colWidth - pad.right - 1 : align === 'left' ? colWidth - pad.left - 1 : colWidth - 2;
         const widest = Math.max(0, ...lines.map((l) => this.text.width(l)));
-        if (widest > room && widest > 0) {
+        if (widest > colWidth + 0.01 && widest > 0) {
           size = Math.floor(size * (room / widest) * 10) / 10;
           this.text.setFont(font.face, size, font.bold);
         }

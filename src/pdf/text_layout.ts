@@ -1,7 +1,7 @@
 // The layout of texts for the writer: fonts and their measures, Arabic joining, the bidirectional
 // order within a line and line breaking, and drawing a laid-out line with jsPDF.
 import type { jsPDF } from 'jspdf';
-import { paragraph, visualLine, type Direction } from './bidi';
+import { paragraph, textDirection, visualLine, type Direction } from './bidi';
 import { shapeText, type FontCoverage } from './shaping';
 
 export type RGB = readonly [number, number, number];
@@ -155,9 +155,12 @@ export class TextSetter {
     const known = this.layouts.get(key);
     if (known) return known;
     const shaped = this.shape(text, face);
+    // The box's direction places the text (its indent); the order of its letters is the text's own,
+    // so that "Orvo Trading Est." keeps its full stop at the end in a right-to-left box.
+    const own = textDirection(text);
     const out: string[] = [];
     for (const para of shaped.split(/\r\n|\r|\n/)) {
-      const p = paragraph(para, dir);
+      const p = paragraph(para, own);
       for (const [start, end] of this.wrap(para, width, out.length === 0 ? firstIndent : 0, noWrap)) {
         // Spaces that end a line take no room, as in a browser: they would only push it off its edge.
         let last = end;

@@ -1,7 +1,8 @@
 // The writer's text held to a browser's. For each string, the glyphs drawn in the PDF (read back in
 // drawing order, left to right) must be the glyphs HarfBuzz, the shaper inside Chromium, gives for
 // each run of the string with the same font file, the runs standing in the order Chromium draws them
-// with `dir` set as the box's direction (recorded once from Chromium, run by run, left to right).
+// with dir="auto" on the text inside a box of the given direction (recorded once from Chromium, run
+// by run, left to right; a space that ends the line is not drawn).
 import * as hb from 'harfbuzzjs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { A4 } from './frame';
@@ -34,16 +35,10 @@ const CASES: Case[] = [
   { name: 'a question mark', text: 'كيف؟', dir: 'rtl', chromium: [['كيف؟', 'rtl']] },
   { name: 'a semicolon', text: 'جدة؛ مكة', dir: 'rtl', chromium: [['جدة؛ مكة', 'rtl']] },
   { name: 'vowel marks', text: 'مُحَمَّد', dir: 'rtl', chromium: [['مُحَمَّد', 'rtl']] },
-  {
-    name: 'the VAT line of the A4 header',
-    text: '300456789100003 : VAT Number ',
-    dir: 'rtl',
-    chromium: [
-      ['VAT Number', 'ltr'],
-      [' : ', 'rtl'],
-      ['300456789100003', 'ltr'],
-    ],
-  },
+  // The text's first strong letter decides its direction, not the box.
+  { name: 'the VAT line of the A4 header', text: '300456789100003 : VAT Number ', dir: 'rtl', chromium: [['300456789100003 : VAT Number', 'ltr']] },
+  { name: 'an English legal name in a right-to-left box', text: 'Orvo Trading Est.', dir: 'rtl', chromium: [['Orvo Trading Est.', 'ltr']] },
+  { name: 'an Arabic name in brackets in a left-to-right box', text: '(فرع جدة)', dir: 'ltr', chromium: [['(فرع جدة)', 'rtl']] },
   { name: 'a title', text: 'إشعار دائن | Credit Note', dir: 'rtl', chromium: [['Credit Note', 'ltr'], ['إشعار دائن | ', 'rtl']] },
   { name: 'Arabic in a left-to-right line', text: 'Customer : شركة النخيل', dir: 'ltr', chromium: [['Customer : ', 'ltr'], ['شركة النخيل', 'rtl']] },
   {
@@ -67,7 +62,8 @@ const CASES: Case[] = [
     ],
   },
   { name: 'brackets', text: '(فرع جدة)', dir: 'rtl', chromium: [['(فرع جدة)', 'rtl']] },
-  { name: 'a full stop at the end of a right-to-left cell', text: 'Sl.No. ', dir: 'rtl', chromium: [['.', 'rtl'], ['Sl.No', 'ltr']] },
+  { name: 'a full stop at the end of a right-to-left cell', text: 'Sl.No. ', dir: 'rtl', chromium: [['Sl.No.', 'ltr']] },
+  { name: 'an abbreviation in a right-to-left cell', text: 'VAT Amt. ', dir: 'rtl', chromium: [['VAT Amt.', 'ltr']] },
   { name: 'a print time', text: '07-03-2024 04:05 PM', dir: 'ltr', chromium: [['07-03-2024 04:05 PM', 'ltr']] },
   {
     name: 'a date after an Arabic label',
@@ -97,22 +93,8 @@ const CASES: Case[] = [
     ],
     writer: { runs: [['050-123-4567', 'ltr'], ['هاتف ', 'rtl']], why: 'phone numbers keep their groups as written' },
   },
-  {
-    name: 'a phone number in a right-to-left box',
-    text: '+966 50 123 4567',
-    dir: 'rtl',
-    chromium: [
-      ['4567', 'ltr'],
-      [' ', 'rtl'],
-      ['123', 'ltr'],
-      [' ', 'rtl'],
-      ['50', 'ltr'],
-      [' ', 'rtl'],
-      ['966', 'ltr'],
-      ['+', 'rtl'],
-    ],
-    writer: { runs: [['+966 50 123 4567', 'ltr']], why: 'phone numbers keep their groups as written' },
-  },
+  // No strong letter: left to right, whatever the box.
+  { name: 'a phone number in a right-to-left box', text: '+966 50 123 4567', dir: 'rtl', chromium: [['+966 50 123 4567', 'ltr']] },
 ];
 
 let font: hb.Font;

@@ -172,16 +172,19 @@ describe('text in a box', () => {
   // Arabic in drawing order (left to right) is its letters reversed.
   const rev = (s: string) => [...s].reverse().join('');
   test.each([
-    // the box's direction is the paragraph's: the Latin part of a right-to-left line stands at its left
+    // the text's first strong letter sets the paragraph direction, whatever the box's, as dir="auto" does:
+    // the Latin part of a line that starts in Arabic stands at its left
     ['إشعار دائن | Credit Note', 'rtl', `Credit Note | ${rev('إشعار دائن')}`],
-    ['إشعار دائن | Credit Note', 'ltr', `${rev('إشعار دائن')} | Credit Note`],
-    ['Bold? تجربة', 'rtl', `${rev('تجربة')} ?Bold`],
+    ['إشعار دائن | Credit Note', 'ltr', `Credit Note | ${rev('إشعار دائن')}`],
+    ['Bold? تجربة', 'rtl', `Bold? ${rev('تجربة')}`],
     ['Bold? تجربة', 'ltr', `Bold? ${rev('تجربة')}`],
-    // neutral characters at the end of a right-to-left line go to its left end; the closing space takes no room
-    ['Sl.No. ', 'rtl', '.Sl.No'],
-    ['300456789100003 : VAT Number ', 'rtl', 'VAT Number : 300456789100003'],
+    // an English text keeps its closing full stop in a right-to-left box; the closing space takes no room
+    ['Orvo Trading Est.', 'rtl', 'Orvo Trading Est.'],
+    ['Sl.No. ', 'rtl', 'Sl.No.'],
+    ['300456789100003 : VAT Number ', 'rtl', '300456789100003 : VAT Number'],
     // brackets are mirrored in right-to-left runs
     ['(عميل)', 'rtl', `(${rev('عميل')})`],
+    ['(عميل)', 'ltr', `(${rev('عميل')})`],
     // dates and phone numbers keep their groups as written, in either direction
     ['+966 50 123 4567', 'rtl', '+966 50 123 4567'],
     ['تاريخ : 07-03-2024', 'rtl', `07-03-2024 : ${rev('تاريخ')}`],
@@ -209,7 +212,7 @@ describe('text in a box', () => {
     ['\ufdf2', 'الله', []],
     ['عبد\ufdf2 بن سعيد', 'عبدالله بن سعيد', []],
     // a character the font cannot draw is left out and logged; the rest of the text is drawn
-    ['علي 😀 Ali', 'علي  Ali', ['U+1F600']],
+    ['Ali 😀 علي', 'Ali  علي', ['U+1F600']],
     ['Tab\there', 'Tabhere', ['U+0009']],
   ])('%j is drawn as %j', async (text, drawn, missing) => {
     const log: string[] = [];

@@ -12,7 +12,7 @@
  * nor after it failed), the wait card over everything while `state.isLoading`.
  */
 import { IonCheckbox, IonContent, IonHeader, IonIcon, IonProgressBar, IonToolbar } from '@ionic/react';
-import { closeCircle, documentTextOutline, print } from 'ionicons/icons';
+import { closeCircle, closeCircleOutline, documentTextOutline, print } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreen } from '../app/use_screen';
 import { BackButtonHome } from '../widgets/back_button';
@@ -120,6 +120,18 @@ export function TotalsStrip({ totals }: { totals: ReadonlyArray<readonly [string
           </span>
         </div>
       ))}
+    </div>
+  );
+}
+
+/** A re-print panel's title bar with its close button. */
+export function PanelBar({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="report-panel-bar">
+      <span>{title}</span>
+      <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <IonIcon icon={closeCircleOutline} style={{ color: '#ffffff', fontSize: 26 }} />
+      </button>
     </div>
   );
 }

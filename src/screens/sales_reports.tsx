@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircleOutline, print } from 'ionicons/icons';
+import { print } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
-import { LayoutChoice, PanelTotals, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
+import { LayoutChoice, PanelBar, PanelTotals, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
 import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord } from '../core/sales_documents';
 import type { SalesDocumentReportState } from './sales_reports.state';
 import type { OrderReportState } from './order_report.state';
@@ -51,12 +50,7 @@ function InvoicePanel({ state: s }: { state: SalesDocumentReportState }) {
   const open = s.panelHeight > 0;
   return (
     <section className="report-panel" style={{ height: open ? '100%' : 0 }} aria-label="Invoice Items" aria-hidden={!open} inert={!open}>
-      <div className="report-panel-bar">
-        <span>Invoice Items</span>
-        <button type="button" className="icon-button" aria-label="Close" onClick={s.closePanel}>
-          <IonIcon icon={closeCircleOutline} style={{ color: '#ffffff', fontSize: 26 }} />
-        </button>
-      </div>
+      <PanelBar title="Invoice Items" onClose={s.closePanel} />
       <div className="report-panel-lines">
         <WideTable rows={s.invoiceLines} columns={LINE_COLUMNS} width={s.panelTableWidth} rowHeight={40} columnRules headingColor={HEADING} label="Invoice lines" />
       </div>

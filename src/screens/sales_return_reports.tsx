@@ -1,12 +1,11 @@
-import { IonChip, IonIcon } from '@ionic/react';
-import { closeCircleOutline } from 'ionicons/icons';
+import { IonChip } from '@ionic/react';
 import { useScreen } from '../app/use_screen';
 import { cell, panelQty, returnPanelTotals, type ReturnedLine, type SalesReturnRecord } from '../core/return_documents';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { ListText } from '../widgets/texts';
 import { SearchButton } from '../widgets/date_range_row';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
-import { LayoutChoice, PanelTotals, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
+import { LayoutChoice, PanelBar, PanelTotals, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
 import type { SalesReturnReportsState } from './sales_return_reports.state';
 import './sales_return_reports.css';
 
@@ -39,12 +38,7 @@ function ReturnedItemsPanel({ state: s }: { state: SalesReturnReportsState }) {
   const record = s.selectedReturn;
   return (
     <section className="report-panel" style={{ height: open ? s.panelHeight : 0 }} aria-label="Returned Items" aria-hidden={!open} inert={!open}>
-      <div className="report-panel-bar">
-        <span>Returned Items</span>
-        <button type="button" className="icon-button" aria-label="Close" onClick={s.closePanel}>
-          <IonIcon icon={closeCircleOutline} style={{ color: '#ffffff', fontSize: 26 }} />
-        </button>
-      </div>
+      <PanelBar title="Returned Items" onClose={s.closePanel} />
       <div className="report-panel-lines">
         {content && <WideTable rows={s.returnedLines} columns={LINE_COLUMNS} width={s.panelTableWidth} rowHeight={40} columnRules headingColor={HEADING} label="Returned lines" />}
       </div>
