@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CustomDividerVertical } from './custom_divider_vertical';
 import { DropDown, type DropItem } from './dropdown';
+import { CutText } from './cut_text';
 import { FitHeading } from './fit_heading';
 import { SearchPicker, type SearchPickerProps } from './picker';
 import './sales_cart.css';
@@ -94,6 +95,8 @@ export function EntryRow({
   );
 }
 
+/** The column of the item's name. */
+const ITEM = 1;
 const HEADINGS = ['Sl.No.', 'Item', 'Price', 'VAT Price', 'Qty.', 'Unit', 'Total', ''];
 
 export interface CartRow {
@@ -111,6 +114,9 @@ const cells = (values: readonly string[], head: boolean) =>
       {i > 0 && <CustomDividerVertical />}
       {head ? (
         <FitHeading className="cart-cell head" text={v} />
+      ) : i === ITEM ? (
+        // A name of mixed directions, cut at its logical end rather than where it is drawn.
+        <CutText className="cart-cell" text={v} />
       ) : (
         <span className="cart-cell" dir="auto">
           {v}
