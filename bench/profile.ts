@@ -1,5 +1,6 @@
 // Where the time of a slow step goes: Chromium's CPU profile of the step at 4x, self time summed by
-// function and by file. `npx tsx bench/profile.ts cart|picker|report`
+// function and by file. `npx tsx bench/profile.ts cart|picker|report [trace]`
+// (`report trace`: the scroll's main-thread time by kind, from a timeline trace, instead).
 import type { CDPSession } from 'playwright-core';
 import { freePort, serveApp } from '../scripts/serve';
 import { frontServer } from './front';
@@ -9,6 +10,31 @@ import { CART_LINES, CUSTOMERS, launch, manyCustomers, newApp, openInvoice, read
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The renderer's main-thread work during `step`, by kind (script, style, layout, paint...). */
+async function traced(cdp: CDPSession, step: () => Promise<unknown>): Promise<void> {
+  const events: Array<{ name: string; ph: string; dur?: number; tid: number }> = [];
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as typeof events)));
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] } });
+  await step();
+  await cdp.send('Tracing.end');
+  await done;
+  // The thread that ran the page's tasks.
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X');
+  const counts = new Map<number, number>();
+  for (const t of tasks) counts.set(t.tid, (counts.get(t.tid) ?? 0) + (t.dur ?? 0));
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const KINDS: Record<string, string> = {
+    FunctionCall: 'script', EvaluateScript: 'script', TimerFire: 'script', FireAnimationFrame: 'script', EventDispatch: 'script', v8_compile: 'compile', 'v8.compile': 'compile',
+    UpdateLayoutTree: 'style', Layout: 'layout', PrePaint: 'paint', Paint: 'paint', Layerize: 'paint', UpdateLayer: 'paint', Commit: 'paint', MajorGC: 'gc', MinorGC: 'gc', 'V8.GC_SCAVENGER': 'gc',
+  };
+  const by = new Map<string, number>();
+  for (const e of events) if (e.tid === main && e.ph === 'X' && KINDS[e.name]) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const long = tasks.filter((t) => t.tid === main && (t.dur ?? 0) > 50_000).length;
+  console.log(`main thread: ${tasks.filter((t) => t.tid === main).length} tasks, ${long} over 50 ms; time by kind (nested kinds overlap):`);
+  for (const [k, v] of [...by].sort((a, b) => b[1] - a[1])) console.log(`${v.toFixed(0).padStart(8)} ms  ${k}`);
 }
 
 async function profiled(cdp: CDPSession, step: () => Promise<unknown>): Promise<void> {
@@ -49,7 +75,8 @@ try {
     reports.arm();
     await profiled(cdp, async () => console.log('first rows', ((await page.evaluate<number[]>(OPEN_REPORT))[0]).toFixed(0), 'ms'));
     await page.waitForTimeout(600);
-    await profiled(cdp, async () => {
+    const scroll = what === 'report' && process.argv[3] === 'trace' ? traced : profiled;
+    await scroll(cdp, async () => {
       const r = await wheelToEnd(page, 5000);
       console.log('longest task while scrolling', r.longestTaskMs.toFixed(0), 'ms; tasks over 50 ms:', await page.evaluate('window.__tasks.filter((t) => t > 50).map((t) => t.toFixed(0)).join(" ")'));
     });
