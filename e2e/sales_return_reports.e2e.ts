@@ -17,9 +17,10 @@ async function post(endpoint: string, fields: Record<string, string>): Promise<a
   return res.json();
 }
 
-/** A return saved through the sandbox as the sales return screen saves one: the header, then its lines. */
-async function saveReturn(ref: string, customer: string, paid: string, lines: Array<Record<string, string>>): Promise<string> {
-  const head = await post('insert_sales_order', { type: 'Sales Return', staff_id: '7', branch_id: '1', ref_id: ref, customer_name: customer, ledger: '46', subtotal: '0', vat_amount: '0', net_total: '0', recieved_amount: paid, balance: '0' });
+/** A return saved through the sandbox as the sales return screen saves one: the header with its figures, then its lines. */
+async function saveReturn(ref: string, customer: string, figures: { subtotal: string; vat: string; net: string; paid: string; balance: string }, lines: Array<Record<string, string>>): Promise<string> {
+  const { subtotal, vat, net, paid, balance } = figures;
+  const head = await post('insert_sales_order', { type: 'Sales Return', staff_id: '7', branch_id: '1', ref_id: ref, customer_name: customer, ledger: '46', subtotal, discount: '0', vat_amount: vat, net_total: net, recieved_amount: paid, balance });
   const { invoice_id, invoice_no } = head.sale_order[0];
   for (const l of lines) await post('item_insertion', { ...l, ref_id: invoice_id });
   return invoice_no;
@@ -29,8 +30,9 @@ let numbers: string[] = [];
 beforeEach(async () => {
   await sandbox('reset', {});
   numbers = [
-    await saveReturn('5001', '101', '20', [{ quantity: '1', price: '42.50', total: '42.50', unit: '2011', itemID: '201', batch: 'B24-031' }]),
-    await saveReturn('5003', '102', '0', [{ quantity: '1.4', price: '3.75', total: '5.25', unit: '-1', itemID: '210', batch: '' }]),
+    // 42.50 × 0.15 = 6.375: the half halala goes up
+    await saveReturn('5001', '101', { subtotal: '42.50', vat: '6.38', net: '48.88', paid: '20', balance: '28.88' }, [{ quantity: '1', price: '42.50', total: '42.50', unit: '2011', itemID: '201', batch: 'B24-031' }]),
+    await saveReturn('5003', '102', { subtotal: '5.25', vat: '0.79', net: '6.04', paid: '0', balance: '6.04' }, [{ quantity: '1.4', price: '3.75', total: '5.25', unit: '-1', itemID: '210', batch: '' }]),
   ];
 });
 
@@ -119,7 +121,8 @@ test('a return\'s panel shows its lines; its credit note prints on A4 and on the
   const seller = (await storedPref(page, 'companyNameArabic')) as string;
   const vatNumber = (await storedPref(page, 'taxregno')) as string;
   const checkQr = (values: string[]) => {
-    expect([values[0], values[1], values[3], values[4]]).toEqual([seller, vatNumber, '48.875', '6.375']);
+    // the credit note's own saved total and VAT
+    expect([values[0], values[1], values[3], values[4]]).toEqual([seller, vatNumber, '48.88', '6.380']);
     expect(values[2]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
   };
 

@@ -24,7 +24,16 @@ export async function serveApp(opts: { appPort: number; sandboxPort: number; out
   const sandbox = await startSandbox({ port: opts.sandboxPort });
   process.env.VITE_BUILTIN_SERVER = sandbox.url;
   process.env.VITE_DEFAULT_SERVER = sandbox.url;
-  const output = await build({ logLevel: opts.quiet ? 'error' : 'info', build: { outDir: opts.outDir, emptyOutDir: true } });
+  // A test runner sets NODE_ENV to "test", which would make a development bundle: build what a phone gets.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let output: Awaited<ReturnType<typeof build>>;
+  try {
+    output = await build({ logLevel: opts.quiet ? 'error' : 'info', build: { outDir: opts.outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({
     logLevel: opts.quiet ? 'error' : 'info',
     build: { outDir: opts.outDir },

@@ -1,5 +1,6 @@
 // Cart lines and totals of the sales documents (invoice, order). Pure: no state, no I/O.
-import { fixed, money2, parseNumber } from './numbers';
+import { decimalPlus, decimalTimes, halalas, money2, parseNumber } from './numbers';
+import { ExactSum } from './sums';
 import type { ProductRecord, UnitRecord } from './records';
 
 /**
@@ -24,11 +25,8 @@ export interface InvoiceLine {
 /** A record value as a line holds it: an absent value becomes the text "null". */
 export const asText = (v: string | undefined): string => v ?? 'null';
 
-/** To halalas, as `money2` shows it (the stored double's halves away from zero); never -0. */
-export function round2(v: number): number {
-  const r = Number(fixed(v, 2));
-  return r === 0 ? 0 : r;
-}
+/** To halalas, from the decimal value (halves away from zero); never -0. */
+export const round2 = (v: number | string): number => halalas(v);
 
 /** A typed amount field: empty counts as 0; undefined when it is not a number. */
 export function fieldAmount(text: string): number | undefined {
@@ -54,8 +52,8 @@ export function lineFigures(priceText: string, qtyText: string, vatFraction: num
   return {
     price,
     qty,
-    vPrice: money2(price * vatFraction + price),
-    total: money2(price * qty),
+    vPrice: money2(decimalPlus(decimalTimes(price, vatFraction), price)),
+    total: money2(decimalTimes(price, qty)),
     free: !(price * qty > 0),
   };
 }
@@ -137,7 +135,9 @@ export const EMPTY_TOTALS: CartTotals = { subtotal: '0.0', vat: 0, net: 0, balan
 
 /** S from the lines' totals, two decimals. */
 export function subtotalOf(lines: readonly Pick<InvoiceLine, 'total'>[]): string {
-  return money2(lines.reduce((sum, l) => sum + (parseNumber(l.total) ?? 0), 0));
+  const sum = new ExactSum();
+  for (const l of lines) if (parseNumber(l.total) !== undefined) sum.add(l.total);
+  return money2(sum.exact());
 }
 
 /**
@@ -146,11 +146,11 @@ export function subtotalOf(lines: readonly Pick<InvoiceLine, 'total'>[]): string
  */
 export function cartTotals(lines: readonly Pick<InvoiceLine, 'total'>[], discount: number, vatFraction: number, received = 0): CartTotals {
   const subtotal = subtotalOf(lines);
-  const taxable = Number(subtotal) - discount;
-  const vat = round2(taxable * vatFraction);
-  const net = round2(taxable + vat);
-  return { subtotal, vat, net, balance: round2(net - received) };
+  const taxable = decimalPlus(subtotal, discount, -1);
+  const vat = round2(decimalTimes(taxable, vatFraction));
+  const net = round2(decimalPlus(taxable, vat));
+  return { subtotal, vat, net, balance: balanceOf(net, received) };
 }
 
 /** B again after a change of the received amount alone. */
-export const balanceOf = (net: number, received: number): number => round2(net - received);
+export const balanceOf = (net: number, received: number): number => round2(decimalPlus(net, received, -1));

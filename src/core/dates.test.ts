@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { format } from 'date-fns';
-import { parseServerDate, printTime, qrTime, requestDate, rowDate, showServerDate, slashDate, DATE_SLASH } from './dates';
+import { parseServerDate, printTime, qrTime, requestDate, rowDate, showServerDate, slashDate, storedMoment, DATE_SLASH } from './dates';
 
 const d = new Date(2024, 2, 5, 14, 30, 7);
 
@@ -85,4 +85,28 @@ test.each([
   ['2024-03-05 14:30:00', 'MMM d, y', 'Mar 5, 2024'],
 ])('server date %j in %j shows %j', (text, pattern, want) => {
   expect(showServerDate(text, pattern)).toBe(want);
+});
+
+/** A local time's moment in UTC, as the QR code writes it, in whatever zone the tests run. */
+const utcOf = (...fields: [number, number, number, number, number]) => `${new Date(...fields).toISOString().slice(0, 19)}Z`;
+
+test.each([
+  // In Riyadh (UTC+3) the first is 2026-12-29T22:30:00Z: the day before
+  ['a local time just after midnight', '2026-12-30 01:30:00', new Date(2026, 11, 30, 1, 30), utcOf(2026, 11, 30, 1, 30)],
+  ['a local time in the evening', '2024-03-05 22:15:00', new Date(2024, 2, 5, 22, 15), utcOf(2024, 2, 5, 22, 15)],
+  ['a date alone keeps its day', '2024-03-05', new Date(2024, 2, 5), '2024-03-05T00:00:00Z'],
+  ['a moment in UTC', '2024-03-05T14:30:00Z', new Date(2024, 2, 5, 14, 30), '2024-03-05T14:30:00Z'],
+  ['a moment with an offset', '2024-03-05 14:30:00+03:00', new Date(2024, 2, 5, 11, 30), '2024-03-05T11:30:00Z'],
+])('a stored document issued at %s: printed as stored, QR time in UTC', (_w, text, at, utc) => {
+  expect(storedMoment(text)).toEqual({ at, utc });
+});
+
+test('a stored local time differs from its QR time by the zone\'s offset', () => {
+  const { at, utc } = storedMoment('2026-12-30 01:30:00')!;
+  expect(Date.parse(utc)).toBe(at.getTime());
+  expect(Date.parse(utc) - Date.UTC(2026, 11, 30, 1, 30)).toBe(at.getTimezoneOffset() * 60_000);
+});
+
+test.each([['today'], [''], [undefined]])('%j is no stored moment', (text) => {
+  expect(storedMoment(text)).toBeUndefined();
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { qrTimeStamp } from './qr';
 
 // Every date the app shows or sends is local time, in one of these patterns.
 export const DATE_REQUEST = 'y-MM-dd';
@@ -83,4 +84,23 @@ export function showServerDate(text: string | null | undefined, pattern: string)
   const d = parseServerDate(text);
   if (d) return (WRITERS[pattern] ?? ((x: Date) => format(x, pattern)))(d);
   return typeof text === 'string' ? text : '';
+}
+
+/** A stored document's moment: the time it prints as its issue date, and its QR time stamp in UTC. */
+export interface StoredMoment {
+  at: Date;
+  utc: string;
+}
+
+/**
+ * The moment a server date names. A local time is converted to UTC for the QR code ("2026-12-30
+ * 01:30:00" in Riyadh is 2026-12-29T22:30:00Z); a date alone keeps its day as written, at midnight;
+ * a time with a zone is already a moment, whose UTC fields `parseServerDate` shows.
+ */
+export function storedMoment(text: string | null | undefined): StoredMoment | undefined {
+  const at = parseServerDate(text);
+  if (!at || typeof text !== 'string') return undefined;
+  const m = ISO.exec(text.trim());
+  if (m && m[4] === undefined) return { at, utc: `${text.trim().slice(0, 10)}T00:00:00Z` };
+  return { at, utc: m?.[8] ? qrTime(at) : qrTimeStamp(at) };
 }

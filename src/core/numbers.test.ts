@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fixed, parseNumber, shortest } from './numbers';
+import { decimalPlus, decimalTimes, fixed, parseNumber, shortest } from './numbers';
 
 describe('parseNumber', () => {
   test.each([
@@ -45,7 +45,13 @@ describe('formatters', () => {
     [-0.25, 1, '-0.3'],
     [2.5, 0, '3'],
     [10, 2, '10.00'],
-    [1.005, 2, '1.00'],
+    // from the decimal value: 1.005 is the double 1.00499…
+    [1.005, 2, '1.01'],
+    [0.675, 2, '0.68'],
+    [-0.675, 2, '-0.68'],
+    ['4.725', 2, '4.73'],
+    [999.995, 2, '1000.00'],
+    [1e21, 2, '1000000000000000000000.00'],
     // rounds to zero: no sign
     [-1e-12, 2, '0.00'],
     [-0.004, 2, '0.00'],
@@ -55,4 +61,27 @@ describe('formatters', () => {
     [-0.005, 2, '-0.01'],
     [-0.05, 1, '-0.1'],
   ])('fixed(%d, %d) = %s', (v, d, want) => expect(fixed(v, d)).toBe(want));
+});
+
+describe('exact decimal arithmetic', () => {
+  test.each([
+    [1.1, 3, '3.3'],
+    [0.1, 0.2, '0.02'],
+    [4.5, 0.15, '0.675'],
+    ['31.50', 0.15, '4.7250'],
+    [-2, '0.5', '-1.0'],
+    ['1e3', '0.001', '1.000'],
+  ])('%s × %s is %s', (x, y, product) => expect(decimalTimes(x, y)).toBe(product));
+
+  test.each([
+    [0.1, 0.2, 1, '0.3'],
+    [25.5, 3.825, 1, '29.325'],
+    ['170.50', '1.25', -1, '169.25'],
+    [0.3, 0.1, -1, '0.2'],
+  ] as const)('%s with %s (sign %d) is %s', (x, y, sign, sum) => expect(decimalPlus(x, y, sign)).toBe(sum));
+
+  test('a text that is no number is refused', () => {
+    expect(() => decimalTimes('abc', 1)).toThrow();
+    expect(() => decimalPlus(Number.NaN, 1)).toThrow();
+  });
 });

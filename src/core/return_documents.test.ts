@@ -5,14 +5,12 @@ import {
   creditNotePrint,
   invoicePrint,
   panelQty,
-  plus,
   readReturnedLines,
   readReturnItemReport,
   readReturnReport,
   returnA4Fields,
   returnPanelTotals,
   returnRollFields,
-  times,
   type ReturnedLine,
 } from './return_documents';
 
@@ -92,56 +90,59 @@ test('the panel\'s totals are the selected return\'s, as sent and in their order
   ]);
 });
 
-test.each([
-  [1.1, 3, 3.3],
-  [0.1, 0.2, 0.02],
-  [25.5, 0.15, 3.825],
-  [42.5, 4, 170],
-])('%d × %d is %d exactly', (x, y, product) => {
-  expect(times(x, y)).toBe(product);
-});
-
-test.each([
-  [0.1, 0.2, 0.3],
-  [25.5, 3.825, 29.325],
-])('%d + %d is %d exactly', (x, y, sum) => {
-  expect(plus(x, y)).toBe(sum);
-});
-
 const header = (o: Record<string, unknown> = {}) => ({ name: 'عبدالله الحربي', s_phone: '0500000001', recieved_amount: '40', balance: '75.5', discount: '2', ...o });
 const lookup = (items: Array<Record<string, unknown>>, h: Record<string, unknown> | null = header()) => readInvoiceLookup({ result: h ? [h] : [], items });
 const invItem = (o: Record<string, unknown> = {}) => ({ i_name: 'أرز', bi_price: '10', bi_quantity: '9', newqty: '2', unit: '2011', unit_qty: 'BAG', invoice_id: '5001', ...o });
 const credit = (qty: string, price: string, o: Partial<ReturnedLine> = {}): ReturnedLine => ({ id: '99', Item: 'x ', qty, price, total: 't', unit: 'PCS', unitID: '7', ...o });
 
-test('the credit note of the example: its lines, totals from them, the return\'s paid amount and the invoice\'s balance', () => {
-  const v = creditNotePrint([credit('2', '10'), credit('1', '5.5', { Item: 'y ' })], ret(), lookup([]), 0.15);
+// A return with a discount of its own, unlike the invoice's (10), and a balance of its own.
+const saved = () => ret({ sub_total: '170.50', discount: '1.25', total_tax_amount: '25.39', net_amount: '194.64', recieved_amount: '20', balance: '174.64' });
+const invoiceHeader = () => header({ discount: '10', balance: '329.81', recieved_amount: '0' });
+
+test('the credit note prints the return\'s own figures as saved and its own lines, never the invoice\'s', () => {
+  const v = creditNotePrint([credit('2', '10'), credit('1', '5.5', { Item: 'y ' })], saved(), lookup([], invoiceHeader()));
   expect(v.lines).toEqual([
     { id: '0', Item: 'x ', qty: '2.00', price: '10', total: '20.0', unit: 'PCS', unitID: '7' },
     { id: '1', Item: 'y ', qty: '1.00', price: '5.5', total: '5.5', unit: 'PCS', unitID: '7' },
   ]);
-  expect(v).toMatchObject({ kind: 'credit', subtotal: 25.5, vat: 3.825, grandTotal: 29.325, received: 100, balance: 75.5, discount: '2', customerName: 'عبدالله الحربي', customerPhone: '0500000001' });
+  expect(v).toMatchObject({ kind: 'credit', subtotal: 170.5, discount: 1.25, vat: 25.39, grandTotal: 194.64, received: 20, balance: 174.64, customerName: 'عبدالله الحربي' });
 });
 
-test('a credit note without lines totals 0', () => {
-  expect(creditNotePrint([], ret(), lookup([]), 0.15)).toMatchObject({ lines: [], subtotal: 0, vat: 0, grandTotal: 0 });
+test('a credit note without lines keeps the return\'s figures', () => {
+  expect(creditNotePrint([], saved(), lookup([]))).toMatchObject({ lines: [], subtotal: 170.5, grandTotal: 194.64 });
+});
+
+test.each([
+  // lines, invoice discount -> gross, VAT, grand total: VAT on the gross less the discount, in halalas
+  // from the decimal value; the grand total is what the printed figures add up to
+  ['the example of the panel', [invItem({ bi_price: '213.25', newqty: '1' })], '10', [213.25, 30.49, 233.74]],
+  ['a half halala goes up', [invItem({ bi_price: '4.50', newqty: '1' })], '0', [4.5, 0.68, 5.18]],
+  ['no binary noise in a product', [invItem({ bi_price: '1.1', newqty: '3' })], '0', [3.3, 0.5, 3.8]],
+  ['FOC and priced lines', [invItem(), invItem({ bi_price: '0', newqty: '3' })], '2', [20, 2.7, 20.7]],
+])('the invoice of a return: %s', (_w, items, discount, [gross, vat, grand]) => {
+  const v = invoicePrint(lookup(items, header({ discount })), ret(), 0.15);
+  expect([v.subtotal, v.discount, v.vat, v.grandTotal]).toEqual([gross, Number(discount), vat, grand]);
 });
 
 test('the invoice takes its quantities from newqty, its ids from the invoice, its units from unit_qty', () => {
-  const v = invoicePrint(lookup([invItem(), invItem({ i_name: 'تمر', bi_price: '0', newqty: '3', unit: undefined, unit_qty: undefined })]), 0.15);
+  const v = invoicePrint(lookup([invItem(), invItem({ i_name: 'تمر', bi_price: '0', newqty: '3', unit: undefined, unit_qty: undefined })]), ret(), 0.15);
   expect(v.lines).toEqual([
     { id: '5001', Item: 'أرز ', qty: '2.00', price: '10', total: '20.0', unit: 'BAG', unitID: '2011' },
     { id: '5001', Item: 'تمر - FOC', qty: '3.00', price: '0', total: '0.0', unit: '', unitID: '-' },
   ]);
-  expect(v).toMatchObject({ kind: 'invoice', subtotal: 20, vat: 3, grandTotal: 23, received: 40, balance: 75.5 });
+  expect(v).toMatchObject({ kind: 'invoice', received: 40, balance: 75.5 });
 });
 
 test.each([
-  ['no header row', () => invoicePrint(lookup([invItem()], null), 0.15)],
-  ['a header without a phone', () => invoicePrint(lookup([invItem()], header({ s_phone: undefined })), 0.15)],
-  ['a newqty that is no number', () => invoicePrint(lookup([invItem({ newqty: '' })]), 0.15)],
-  ['an invoice balance that is no number', () => creditNotePrint([], ret(), lookup([], header({ balance: 'x' })), 0.15)],
-  ['a paid amount of the return that is no number', () => creditNotePrint([], ret({ recieved_amount: '' }), lookup([]), 0.15)],
-  ['a credit line quantity that is no number', () => creditNotePrint([credit('', '1')], ret(), lookup([]), 0.15)],
+  ['no header row', () => invoicePrint(lookup([invItem()], null), ret(), 0.15)],
+  ['a header without a phone', () => invoicePrint(lookup([invItem()], header({ s_phone: undefined })), ret(), 0.15)],
+  ['a newqty that is no number', () => invoicePrint(lookup([invItem({ newqty: '' })]), ret(), 0.15)],
+  ['an invoice discount that is no number', () => invoicePrint(lookup([invItem()], header({ discount: undefined })), ret(), 0.15)],
+  ['a return without a readable date', () => invoicePrint(lookup([invItem()]), ret({ invoice_date: 'today' }), 0.15)],
+  ['a return balance that is no number', () => creditNotePrint([], ret({ balance: 'x' }), lookup([]))],
+  ['a paid amount of the return that is no number', () => creditNotePrint([], ret({ recieved_amount: '' }), lookup([]))],
+  ['a return discount that is no number', () => creditNotePrint([], ret({ discount: undefined }), lookup([]))],
+  ['a credit line quantity that is no number', () => creditNotePrint([credit('', '1')], ret(), lookup([]))],
 ])('%s: no document', (_w, make) => {
   expect(make).toThrow();
 });
@@ -149,6 +150,7 @@ test.each([
 const COMPANY = {
   companyName: 'Orvo Trading',
   companyNameArabic: 'أورفو للتجارة',
+  companyAddress: 'King Fahd Rd, Riyadh',
   companyAddressArabic: 'طريق الملك فهد، الرياض',
   companyBank: 'Najd Crescent',
   companyBankBranch: 'Olaya',
@@ -157,70 +159,77 @@ const COMPANY = {
   taxregno: '300123456700003',
 };
 
+const creditNote = () => creditNotePrint([credit('2', '10')], saved(), lookup([], invoiceHeader()));
+const invoice = () => invoicePrint(lookup([invItem()], invoiceHeader()), saved(), 0.15);
+const FIGURES = {
+  credit: { discount: 1.25, gross: 170.5, vat: 25.39, grand: 194.64, received: 20, balance: 174.64 },
+  invoice: { discount: 10, gross: 20, vat: 1.5, grand: 11.5, received: 0, balance: 329.81 },
+};
+
 test.each([
-  ['credit note', 'credit', { invoiceType: 'credit', invoiceNumber: 'SR-0007', received: 100 }],
-  ['invoice', 'invoice', { invoiceType: 'sales return', invoiceNumber: 'INV-1041', received: 40 }],
-] as const)('A4 %s: its own number, the customer\'s phone under the header, no address or VAT', (_w, kind, expected) => {
-  const v = kind === 'credit' ? creditNotePrint([credit('2', '10')], ret(), lookup([]), 0.15) : invoicePrint(lookup([invItem()]), 0.15);
-  const { fields, args } = returnA4Fields(v, ret(), COMPANY);
+  ['credit note', 'credit', { invoiceType: 'credit', invoiceNumber: 'SR-0007' }],
+  ['invoice', 'invoice', { invoiceType: 'sales return', invoiceNumber: 'INV-1041' }],
+] as const)('A4 %s: its own number and figures, the company\'s address under the header, issued at the return', (_w, kind, expected) => {
+  const v = kind === 'credit' ? creditNote() : invoice();
+  const f = FIGURES[kind];
+  const { fields, args } = returnA4Fields(v, saved(), COMPANY);
   expect(fields).toEqual({
     customerName: 'عبدالله الحربي',
     itemList: v.lines,
-    discount: 2,
+    discount: f.discount,
     bankName: 'Najd Crescent',
     bankBranch: 'Olaya',
     iBan: 'SA4420000001234567891234',
     acNum: '1234567891234',
     customerAddress: '',
     custVAT: '',
-    mobile: '0500000001',
-    totalGross: 20,
-    totalVat: 3,
-    grandTotal: 23,
-    balance: 75.5,
+    mobile: 'King Fahd Rd, Riyadh',
+    totalGross: f.gross,
+    totalVat: f.vat,
+    grandTotal: f.grand,
+    received: f.received,
+    balance: f.balance,
     paymode: 'Cash in Hand',
     oldBalance: '',
+    issueTime: new Date(2024, 2, 5, 13, 15),
     ...expected,
   });
   expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003', 'Orvo Trading']);
 });
 
 test.each([
-  ['credit note', 'credit', { invoiceType: 'credit', printMode: 'credit', invoiceNumber: 'SR-0007', received: 100 }],
-  ['invoice', 'invoice', { invoiceType: 'return', printMode: 'return', invoiceNumber: 'INV-1041', received: 40 }],
-] as const)('roll %s: its own number and empty buyer VAT and note', (_w, kind, expected) => {
-  const v = kind === 'credit' ? creditNotePrint([credit('2', '10')], ret(), lookup([]), 0.15) : invoicePrint(lookup([invItem()]), 0.15);
-  const { fields, args } = returnRollFields(v, ret(), COMPANY);
+  ['credit note', 'credit', { invoiceType: 'credit', printMode: 'credit', invoiceNumber: 'SR-0007' }],
+  ['invoice', 'invoice', { invoiceType: 'return', printMode: 'return', invoiceNumber: 'INV-1041' }],
+] as const)('roll %s: its own number and figures, empty buyer VAT and note', (_w, kind, expected) => {
+  const v = kind === 'credit' ? creditNote() : invoice();
+  const f = FIGURES[kind];
+  const { fields, args } = returnRollFields(v, saved(), COMPANY);
   expect(fields).toEqual({
     customerName: 'عبدالله الحربي',
     itemList: v.lines,
-    discount: 2,
-    totalExcludingVat: 20,
-    totalVat: 3,
-    netTotal: 23,
-    balance: 75.5,
+    discount: f.discount,
+    totalExcludingVat: f.gross,
+    totalVat: f.vat,
+    netTotal: f.grand,
+    received: f.received,
+    balance: f.balance,
     buyerVat: '',
     note: '',
     companyNameEnglish: 'Orvo Trading',
+    issueTime: new Date(2024, 2, 5, 13, 15),
     ...expected,
   });
   expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003']);
 });
 
 test('absent stored values print as empty, never as "null"; a return without a ledger has an empty pay mode', () => {
-  const v = invoicePrint(lookup([invItem()]), 0.15);
+  const v = invoicePrint(lookup([invItem()]), ret(), 0.15);
   const a4 = returnA4Fields(v, ret({ ledger_name: undefined }), {});
   expect(a4.args).toEqual(['', '', '', '']);
-  expect([a4.fields.bankName, a4.fields.acNum, a4.fields.paymode]).toEqual(['', '', '']);
+  expect([a4.fields.bankName, a4.fields.acNum, a4.fields.paymode, a4.fields.mobile]).toEqual(['', '', '', '']);
   const roll = returnRollFields(v, ret(), {});
   expect(roll.args).toEqual(['', '', '']);
   expect(roll.fields.companyNameEnglish).toBe('');
-});
-
-test('a discount that is no number ends the print at the generator', () => {
-  const v = invoicePrint(lookup([invItem()], header({ discount: undefined })), 0.15);
-  expect(() => returnA4Fields(v, ret(), COMPANY)).toThrow();
-  expect(() => returnRollFields(v, ret(), COMPANY)).toThrow();
 });
 
 const line = (o: Record<string, unknown> = {}) => ({

@@ -2,8 +2,10 @@
 // lines of one return, the item-wise list, and the two documents printed from a return (its credit
 // note and the invoice it was booked against). Pure: no state, no I/O.
 import { mustRead, RunningTotal } from './amounts';
+import { storedMoment, type StoredMoment } from './dates';
 import type { InvoiceLookup } from './invoice_lookup';
-import { money2, parseNumber, shortest } from './numbers';
+import { decimalPlus, decimalTimes, halalas, money2, parseNumber, shortest } from './numbers';
+import { qrPayload } from './qr';
 import { listAt, map, optText, type Json, type JsonMap } from './reader';
 import { valueText } from './records';
 import { ExactSum } from './sums';
@@ -126,46 +128,19 @@ export function returnPanelTotals(r: SalesReturnRecord): Array<[string, string]>
   ];
 }
 
-/** Decimal places of a number's shortest text; undefined for exponent forms. */
-function places(n: number): number | undefined {
-  const s = String(n);
-  if (/e/i.test(s)) return undefined;
-  const dot = s.indexOf('.');
-  return dot < 0 ? 0 : s.length - dot - 1;
-}
-
-/**
- * x times y without binary noise: the exact product of two decimals has no more places than both
- * together, so the double is rounded there (1.1 × 3 is 3.3, not 3.3000000000000003).
- */
-export function times(x: number, y: number): number {
-  const p = places(x);
-  const q = places(y);
-  const v = x * y;
-  return p === undefined || q === undefined ? v : Number(v.toFixed(Math.min(p + q, 20)));
-}
-
-/** x plus y without binary noise, as `times`. */
-export function plus(x: number, y: number): number {
-  const p = places(x);
-  const q = places(y);
-  const v = x + y;
-  return p === undefined || q === undefined ? v : Number(v.toFixed(Math.min(Math.max(p, q), 20)));
-}
-
 /** What a print hands from the look-up to the generator. */
 export interface PrintValues {
   kind: 'invoice' | 'credit';
   lines: ReturnedLine[];
   subtotal: number;
+  discount: number;
   vat: number;
   grandTotal: number;
   customerName: string;
-  customerPhone: string;
   received: number;
   balance: number;
-  /** The header's discount, read as a number when the generator is filled. */
-  discount: string | undefined;
+  /** Both documents are issued at the return: its own date and time. */
+  issued: StoredMoment;
 }
 
 /** The invoice's header row: the first `result` row, with a name and phone. */
@@ -176,64 +151,88 @@ function headerOf(lookup: InvoiceLookup) {
   return h;
 }
 
-function totalsOf(lines: ReturnedLine[], products: number[], vatFraction: number) {
-  const sum = new ExactSum();
-  for (const p of products) sum.add(String(p));
-  const subtotal = sum.value();
-  const vat = times(subtotal, vatFraction);
-  return { lines, subtotal, vat, grandTotal: plus(subtotal, vat) };
+function issuedAt(ret: SalesReturnRecord): StoredMoment {
+  const moment = storedMoment(optText(ret, 'invoice_date'));
+  if (!moment) throw new TypeError('the return\'s invoice_date is not a date');
+  return moment;
 }
 
-/** The invoice a return was booked against, from its look-up: quantities from `newqty`. */
-export function invoicePrint(lookup: InvoiceLookup, vatFraction: number): PrintValues {
+/** A printed line's total: price times quantity, exact, in the shortest form ("20.0"). */
+const lineTotal = (price: number, qty: number) => shortest(Number(decimalTimes(price, qty)));
+
+/**
+ * The invoice a return was booked against, from its look-up: quantities from `newqty`. Its totals
+ * follow the cart's rule from those lines and the invoice's discount: V = round2((S − D) × f),
+ * N = S − D + V, so that the printed figures add up.
+ */
+export function invoicePrint(lookup: InvoiceLookup, ret: SalesReturnRecord, vatFraction: number): PrintValues {
   const h = headerOf(lookup);
-  const products: number[] = [];
+  const sum = new ExactSum();
   const lines = lookup.items.map((item): ReturnedLine => {
     const price = mustRead(item.bi_price, 'bi_price');
     const qty = mustRead(item.newqty, 'newqty');
-    const product = times(price, qty);
-    products.push(product);
+    sum.add(decimalTimes(price, qty));
     return {
       id: item.invoice_id ?? '',
       Item: itemText(item.i_name ?? '', price),
       qty: money2(qty),
       price: item.bi_price ?? '',
-      total: shortest(product),
+      total: lineTotal(price, qty),
       unit: item.unit_qty ?? '',
       unitID: item.unit ?? '-',
     };
   });
+  const discount = mustRead(h.discount, 'discount');
+  const taxable = decimalPlus(sum.exact(), discount, -1);
+  const vat = halalas(decimalTimes(taxable, vatFraction));
   return {
     kind: 'invoice',
-    ...totalsOf(lines, products, vatFraction),
+    lines,
+    subtotal: halalas(sum.exact()),
+    discount,
+    vat,
+    grandTotal: halalas(decimalPlus(taxable, vat)),
     customerName: h.name!,
-    customerPhone: h.s_phone!,
     received: mustRead(h.recieved_amount, 'recieved_amount'),
     balance: mustRead(h.balance, 'balance'),
-    discount: h.discount,
+    issued: issuedAt(ret),
   };
 }
 
-/** The credit note of a return: its own lines, numbered from 0, and the amount paid on it. */
-export function creditNotePrint(returned: readonly ReturnedLine[], ret: SalesReturnRecord, lookup: InvoiceLookup, vatFraction: number): PrintValues {
+/**
+ * The credit note of a return: its own lines, numbered from 0, and its own figures as it was saved
+ * (gross, discount, VAT, total, paid and balance), never the invoice's.
+ */
+export function creditNotePrint(returned: readonly ReturnedLine[], ret: SalesReturnRecord, lookup: InvoiceLookup): PrintValues {
   const h = headerOf(lookup);
-  const products: number[] = [];
   const lines = returned.map((l, i): ReturnedLine => {
     const qty = mustRead(l.qty, 'qty');
     const price = mustRead(l.price, 'price');
-    const product = times(price, qty);
-    products.push(product);
-    return { id: String(i), Item: l.Item, qty: money2(qty), price: l.price, total: shortest(product), unit: l.unit, unitID: l.unitID };
+    return { id: String(i), Item: l.Item, qty: money2(qty), price: l.price, total: lineTotal(price, qty), unit: l.unit, unitID: l.unitID };
   });
   return {
     kind: 'credit',
-    ...totalsOf(lines, products, vatFraction),
+    lines,
+    subtotal: mustRead(ret.sub_total, 'sub_total'),
+    discount: mustRead(ret.discount, 'discount'),
+    vat: mustRead(ret.total_tax_amount, 'total_tax_amount'),
+    grandTotal: mustRead(ret.net_amount, 'net_amount'),
     customerName: h.name!,
-    customerPhone: h.s_phone!,
     received: mustRead(ret.recieved_amount, 'recieved_amount'),
-    balance: mustRead(h.balance, 'balance'),
-    discount: h.discount,
+    balance: mustRead(ret.balance, 'balance'),
+    issued: issuedAt(ret),
   };
+}
+
+/**
+ * The QR text of a return's document: the company's Arabic name and VAT number, the return's moment in
+ * UTC, and the grand total and VAT the document prints. Without a name or VAT number there is none.
+ */
+export function returnQr(v: PrintValues, company: CompanyValues): string {
+  const seller = company.companyNameArabic;
+  const vatNumber = company.taxregno;
+  if (seller === undefined || vatNumber === undefined) throw new TypeError('no seller or VAT number for the QR code');
+  return qrPayload({ seller, vatNumber, timeStamp: v.issued.utc, total: v.grandTotal, vat: v.vat });
 }
 
 /** The stored company and bank values, by preference key; absent ones have no value. */
@@ -263,14 +262,14 @@ export function returnA4Fields(v: PrintValues, ret: SalesReturnRecord, company: 
       customerName: v.customerName,
       invoiceNumber: documentNumber(v, ret),
       itemList: v.lines,
-      discount: mustRead(v.discount, 'discount'),
+      discount: v.discount,
       bankName: shown(company, 'companyBank'),
       bankBranch: shown(company, 'companyBankBranch'),
       iBan: shown(company, 'companyIFSC'),
       acNum: shown(company, 'companyAcNum'),
       customerAddress: '',
       custVAT: '',
-      mobile: v.customerPhone,
+      mobile: shown(company, 'companyAddress'),
       totalGross: v.subtotal,
       totalVat: v.vat,
       grandTotal: v.grandTotal,
@@ -278,6 +277,7 @@ export function returnA4Fields(v: PrintValues, ret: SalesReturnRecord, company: 
       balance: v.balance,
       paymode: cell(ret, 'ledger_name'),
       oldBalance: '',
+      issueTime: v.issued.at,
     },
     args: ['companyNameArabic', 'companyAddressArabic', 'taxregno', 'companyName'].map((k) => shown(company, k)),
   };
@@ -293,7 +293,7 @@ export function returnRollFields(v: PrintValues, ret: SalesReturnRecord, company
       customerName: v.customerName,
       invoiceNumber: documentNumber(v, ret),
       itemList: v.lines,
-      discount: mustRead(v.discount, 'discount'),
+      discount: v.discount,
       totalExcludingVat: v.subtotal,
       totalVat: v.vat,
       netTotal: v.grandTotal,
@@ -302,6 +302,7 @@ export function returnRollFields(v: PrintValues, ret: SalesReturnRecord, company
       buyerVat: '',
       note: '',
       companyNameEnglish: shown(company, 'companyName'),
+      issueTime: v.issued.at,
     },
     args: ['companyNameArabic', 'companyAddressArabic', 'taxregno'].map((k) => shown(company, k)),
   };

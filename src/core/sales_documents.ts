@@ -2,9 +2,9 @@
 // totals, a document's lines, and what the two invoice generators and the QR code are filled with
 // when a listed document, or one line of the item-wise order report, is printed again. Pure.
 import { mustRead, RunningTotal } from './amounts';
-import { parseServerDate, qrTime, rowDate } from './dates';
-import { money2, parseNumber } from './numbers';
-import { qrRecords } from './qr';
+import { parseServerDate, rowDate, storedMoment, type StoredMoment } from './dates';
+import { decimalPlus, decimalTimes, halalas, money2, parseNumber } from './numbers';
+import { qrPayload, qrRecords } from './qr';
 import { listAt, map, optText, textAt, type Json, type JsonMap } from './reader';
 
 /** One invoice or sales order as the server lists it. */
@@ -88,7 +88,7 @@ export function readLines(json: Json, markFoc: boolean): ReportLine[] {
       Item: markFoc ? `${name} ${price <= 0 ? '- FOC' : ''}` : name,
       qty: text(m, 'bi_quantity'),
       price: text(m, 'bi_price'),
-      total: money2(qty * price),
+      total: money2(decimalTimes(qty, price)),
       unit: text(m, 'unit'),
     };
   });
@@ -116,14 +116,31 @@ function stored(company: CompanyValues, key: string): string {
   return v;
 }
 
-/** The e-invoice QR text of a listed document: the company, the document's date, total and VAT as sent. */
+/** When a stored document was issued; a document without a readable date is not printed again. */
+export function issuedAt(r: JsonMap): StoredMoment {
+  const moment = storedMoment(optText(r, 'invoice_date'));
+  if (!moment) throw new TypeError('invoice_date is not a date');
+  return moment;
+}
+
+/** The e-invoice QR text of a listed document: the company, its issue moment in UTC, total and VAT as sent. */
 export function reprintQr(r: SalesDocumentRecord, company: CompanyValues): string {
-  const day = parseServerDate(optText(r, 'invoice_date'));
-  if (!day) throw new TypeError('invoice_date is not a date');
+  const { utc } = issuedAt(r);
   const total = optText(r, 'net_amount');
   const vat = optText(r, 'total_tax_amount');
   if (total === undefined || vat === undefined) throw new TypeError('the document has no total or VAT');
-  return qrRecords([stored(company, 'companyName'), stored(company, 'taxregno'), qrTime(day), total, vat]);
+  return qrRecords([stored(company, 'companyName'), stored(company, 'taxregno'), utc, total, vat]);
+}
+
+/** The grand total of a stored invoice: its taxable amount and its VAT, added as decimals. */
+function grandTotal(r: SalesDocumentRecord, kind: DocumentKind, tax: number): number {
+  if (kind === 'Order') return mustRead(r.net_amount, 'net_amount');
+  return halalas(decimalPlus(mustRead(r.taxable_amount, 'taxable_amount'), tax));
+}
+
+/** The A4 header's texts: the Arabic name and address over the English name and address (the `mobile` line). */
+function a4Args(company: CompanyValues): string[] {
+  return [stored(company, 'companyNameArabic'), stored(company, 'companyAddressArabic'), stored(company, 'taxregno'), stored(company, 'companyName')];
 }
 
 /**
@@ -157,17 +174,18 @@ export function a4Fields(r: SalesDocumentRecord, kind: DocumentKind, company: Co
       acNum: company.companyAcNum,
       customerAddress: optText(r, 's_address'),
       custVAT: optText(r, 'tax_reg_no'),
-      mobile: company.companyAddressArabic,
+      mobile: stored(company, 'companyAddress'),
       totalGross: mustRead(r.sub_total, 'sub_total'),
       totalVat: tax,
-      grandTotal: kind === 'Invoice' ? mustRead(r.taxable_amount, 'taxable_amount') + tax : mustRead(r.net_amount, 'net_amount'),
+      grandTotal: grandTotal(r, kind, tax),
       received,
       balance,
       paymode: optText(r, 'ledger'),
       // The report does not know the customer's balance before the document.
       oldBalance: '',
+      issueTime: issuedAt(r).at,
     },
-    args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddress'), stored(company, 'taxregno'), stored(company, 'companyName')],
+    args: a4Args(company),
   };
 }
 
@@ -184,13 +202,14 @@ export function rollFields(r: SalesDocumentRecord, kind: DocumentKind, company: 
       discount: mustRead(r.discount, 'discount'),
       totalExcludingVat: mustRead(r.sub_total, 'sub_total'),
       totalVat: tax,
-      netTotal: invoice ? mustRead(r.taxable_amount, 'taxable_amount') + tax : mustRead(r.net_amount, 'net_amount'),
+      netTotal: grandTotal(r, kind, tax),
       received,
       balance: invoice ? balance : 0,
       buyerVat: invoice ? optText(r, 'tax_reg_no') : '',
       note: invoice ? optText(r, 'invoice_description') : '',
       printMode: invoice ? 'sales' : 'order',
       companyNameEnglish: company.companyName,
+      issueTime: issuedAt(r).at,
     },
     args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddressArabic'), stored(company, 'taxregno')],
   };
@@ -216,12 +235,23 @@ export interface OrderRowPrint {
 }
 
 /**
- * The A4 order of one row. The screen knows the order's number, customer and line, and the company's
- * bank texts; what it does not know (the customer's address and VAT, a mobile, the pay mode, an earlier
- * balance) prints empty. Its VAT is unknown, so 0, and the grand total is the line's total.
+ * The figures of a row's order: its line, the VAT the line prints (in halalas, from the decimal value)
+ * and their sum. Nothing is received on it, so all of it is open.
  */
-export function orderRowA4(r: JsonMap, company: CompanyValues): OrderRowPrint {
+function orderRowFigures(r: JsonMap, vatFraction: number) {
   const gross = mustRead(r.bi_subtotal, 'bi_subtotal');
+  const vat = halalas(decimalTimes(textAt(r, 'bi_subtotal'), vatFraction));
+  const total = halalas(decimalPlus(textAt(r, 'bi_subtotal'), vat));
+  return { gross, vat, total, at: issuedAt(r) };
+}
+
+/**
+ * The A4 order of one row. The screen knows the order's number, customer, date and line, and the
+ * company's texts; what it does not know (the customer's address and VAT, the pay mode, an earlier
+ * balance) prints empty.
+ */
+export function orderRowA4(r: JsonMap, company: CompanyValues, vatFraction: number): OrderRowPrint {
+  const f = orderRowFigures(r, vatFraction);
   return {
     fields: {
       invoiceType: 'order',
@@ -235,22 +265,23 @@ export function orderRowA4(r: JsonMap, company: CompanyValues): OrderRowPrint {
       acNum: company.companyAcNum ?? '',
       customerAddress: '',
       custVAT: '',
-      mobile: '',
-      totalGross: gross,
-      totalVat: 0,
-      grandTotal: gross,
+      mobile: stored(company, 'companyAddress'),
+      totalGross: f.gross,
+      totalVat: f.vat,
+      grandTotal: f.total,
       received: 0,
-      balance: 0,
+      balance: f.total,
       paymode: '',
       oldBalance: '',
+      issueTime: f.at.at,
     },
-    args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddress'), stored(company, 'taxregno'), stored(company, 'companyName')],
+    args: a4Args(company),
   };
 }
 
 /** The same order on the roll; the buyer's VAT number is not known here, so it prints empty. */
-export function orderRowRoll(r: JsonMap, company: CompanyValues): OrderRowPrint {
-  const gross = mustRead(r.bi_subtotal, 'bi_subtotal');
+export function orderRowRoll(r: JsonMap, company: CompanyValues, vatFraction: number): OrderRowPrint {
+  const f = orderRowFigures(r, vatFraction);
   return {
     fields: {
       invoiceType: 'order',
@@ -259,24 +290,22 @@ export function orderRowRoll(r: JsonMap, company: CompanyValues): OrderRowPrint 
       invoiceNumber: textAt(r, 'invoice_no'),
       itemList: [orderLine(r)],
       discount: 0,
-      totalExcludingVat: gross,
-      totalVat: 0,
-      netTotal: gross,
+      totalExcludingVat: f.gross,
+      totalVat: f.vat,
+      netTotal: f.total,
       received: 0,
-      balance: 0,
+      balance: f.total,
       buyerVat: '',
       note: '',
       companyNameEnglish: stored(company, 'companyName'),
+      issueTime: f.at.at,
     },
     args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddressArabic'), stored(company, 'taxregno')],
   };
 }
 
-/** The order's own QR text: the company, the order's date, its total and its VAT (0). */
-export function orderRowQr(r: JsonMap, company: CompanyValues): string {
-  const day = parseServerDate(optText(r, 'invoice_date'));
-  if (!day) throw new TypeError('invoice_date is not a date');
-  mustRead(r.bi_subtotal, 'bi_subtotal');
-  return qrRecords([stored(company, 'companyName'), stored(company, 'taxregno'), qrTime(day), textAt(r, 'bi_subtotal'), '0.00']);
+/** The order's own QR text: the company, the order's moment in UTC, and the total and VAT it prints. */
+export function orderRowQr(r: JsonMap, company: CompanyValues, vatFraction: number): string {
+  const f = orderRowFigures(r, vatFraction);
+  return qrPayload({ seller: stored(company, 'companyName'), vatNumber: stored(company, 'taxregno'), timeStamp: f.at.utc, total: f.total, vat: f.vat });
 }
-

@@ -3,7 +3,7 @@
 import { cartTotals, fieldAmount, type CartTotals } from './cart';
 import type { Fields } from './forms';
 import type { InvoiceHeaderRow, InvoiceItemRow } from './invoice_lookup';
-import { money2, parseNumber } from './numbers';
+import { decimalTimes, money2, parseNumber } from './numbers';
 
 export interface ReturnLine {
   row: InvoiceItemRow;
@@ -45,7 +45,7 @@ export function typeQuantity(line: ReturnLine, text: string): { line: ReturnLine
   const qty = parseNumber(text);
   if (qty === undefined) return { line: { ...line, qtyText: text }, refused: false };
   if (qty < 0 || qty > line.limit!) return { line: { ...line, qtyText: '', total: '0.00' }, refused: true };
-  return { line: { ...line, qtyText: text, total: money2(qty * line.price!) }, refused: false };
+  return { line: { ...line, qtyText: text, total: money2(decimalTimes(qty, line.price!)) }, refused: false };
 }
 
 /** The quantity a line returns: 0 when its field is empty, undefined when the field holds no number. */

@@ -98,6 +98,11 @@ export class ExactSum {
     return c;
   }
 
+  /** The exact sum as a decimal text in exponent form ("12345e-2"), for `roundDecimal` and kin. */
+  exact(): string {
+    return `${this.big ?? this.units}e-${this.scale}`;
+  }
+
   /** The nearest double to the exact sum. */
   value(): number {
     return Number(`${this.big ?? this.units}e-${this.scale}`);

@@ -1,6 +1,7 @@
 // The grand total spelt in riyals and halalas, English and Arabic, exactly as the A4 invoice prints it.
 // The odd blanks (a trailing space after every English word, the blanks the Arabic clean-up leaves)
 // are part of the printed text.
+import { money2 } from './numbers';
 
 const EN_ONES = [
   '', 'one ', 'two ', 'three ', 'four ', 'five ', 'six ', 'seven ', 'eight ', 'nine ', 'ten ',
@@ -106,7 +107,7 @@ export function arabicWords(digits: string): string {
 
 /** Riyal digits and halalas of a grand total, taken from its two-decimal text. */
 export function splitAmount(total: number): { riyals: string; halalas: number } {
-  const text = Math.abs(total) < 1e21 ? total.toFixed(2) : `${BigInt(Math.round(total))}.00`;
+  const text = money2(total);
   const [whole, frac = '00'] = text.split('.');
   const riyals = total > 0 ? whole.replace(/^0+(?=\d)/, '') : '0';
   return { riyals, halalas: Number(frac.slice(0, 2)) };

@@ -79,9 +79,9 @@ export function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The print time of a document built now: "dd-MM-y hh:mm a". */
-export function printTimeNow(ports: Pick<PdfPorts, 'clock'>): string {
-  return printTime(ports.clock.now());
+/** The print time of a document: "dd-MM-y hh:mm a", of `at` when it is given, else of now. */
+export function printTimeNow(ports: Pick<PdfPorts, 'clock'>, at?: Date): string {
+  return printTime(at instanceof Date && !Number.isNaN(at.getTime()) ? at : ports.clock.now());
 }
 
 /** A text the document cannot be made without. */

@@ -229,11 +229,18 @@ describe('items grid', () => {
   });
 
   test.each([
-    // gross, VAT and total as printed: the VAT in halalas first, the total their sum
-    ['1.50', ['1.50', '0.22', '1.72']],
-    ['0.10', ['0.10', '0.01', '0.11']],
-    ['4.30', ['4.30', '0.64', '4.94']],
+    // gross, VAT and total as printed: the VAT rounded to halalas first, halves away from zero, from
+    // the decimal value (1.50 × 0.15 is the double 0.22499…), the total their sum. 0.90 and 99.99
+    // part rounding from truncating, 17 and 99.99 rounding first from rounding the total after.
+    ['1.50', ['1.50', '0.23', '1.73']],
+    ['0.10', ['0.10', '0.02', '0.12']],
+    ['4.30', ['4.30', '0.65', '4.95']],
     ['30', ['30.00', '4.50', '34.50']],
+    ['0.90', ['0.90', '0.14', '1.04']],
+    ['17', ['17.00', '2.55', '19.55']],
+    ['99.99', ['99.99', '15.00', '114.99']],
+    ['4.50', ['4.50', '0.68', '5.18']],
+    ['31.50', ['31.50', '4.73', '36.23']],
   ])('a line of %s adds up on paper', async (total, printed) => {
     const { doc } = await generate({ itemList: [{ Item: 'Sugar 2kg', qty: '1', price: total, total }] });
     const figures = gridRow(doc, 255).slice(5);

@@ -1,7 +1,6 @@
 // The A4 tax invoice, sales order and credit note.
 import type { StoredFile } from '../platform/files';
-import { round2 } from '../core/cart';
-import { money2, shortest } from '../core/numbers';
+import { decimalTimes, money2, shortest } from '../core/numbers';
 import { ExactSum } from '../core/sums';
 import { vatFraction } from '../core/vat';
 import { amountInWords } from '../core/words';
@@ -70,6 +69,8 @@ export class GeneratePDF {
   balance?: number;
   paymode?: string;
   oldBalance?: string;
+  /** The document's issue time; unset, the moment it is printed. */
+  issueTime?: Date;
 
   constructor(private readonly ports: PdfPorts) {}
 
@@ -129,7 +130,7 @@ export class GeneratePDF {
     const total = decimalText(`total of line ${index + 1}`, line.total);
     // The VAT in halalas first, and the line total from the printed figures, so that each line adds up.
     const gross = money2(total);
-    const lineVat = money2(round2(total * vat));
+    const lineVat = money2(decimalTimes(total, vat));
     const sum = ExactSum.from(gross);
     sum?.add(lineVat);
     // Figures and unit names are short codes: drawn on one line, never broken inside.
@@ -185,7 +186,7 @@ export class GeneratePDF {
   private drawCustomer(w: PdfWriter, customer: string, number: string, shift: number): number {
     const lines: [number, string, string, string, number][] = [
       [135, this.invoiceType === 'order' ? 'Order Number :' : 'Invoice Number', number, 'رقم الفاتورة :', 135],
-      [150, 'Issue Date : ', printTimeNow(this.ports), 'تاريخ الإصدار :', 150],
+      [150, 'Issue Date : ', printTimeNow(this.ports, this.issueTime), 'تاريخ الإصدار :', 150],
       [165, 'Customer : ', customer, 'عميل :', 165],
       [180, 'Customer Address: ', optionalText(this.customerAddress), 'عنوان العميل :', 180],
       [195, 'Customer VAT: ', optionalText(this.custVAT), 'الرقم الضريبي للعميل:', 190],

@@ -84,6 +84,8 @@ export class GeneratePDF3inch {
   note?: string;
   printMode?: string;
   companyNameEnglish?: string;
+  /** The document's issue time; unset, the moment it is printed. */
+  issueTime?: Date;
 
   constructor(private readonly ports: PdfPorts) {}
 
@@ -209,7 +211,7 @@ export class GeneratePDF3inch {
     const ruleY = flow.block(RULE_Y, BLACK_PEN.width);
     const buyer: [number, string, string, string][] = [
       [125, 'Invoice Number : ', number, 'رقم الفاتورة :'],
-      [140, 'Issue Date : ', printTimeNow(this.ports), 'تاريخ الإصدار :'],
+      [140, 'Issue Date : ', printTimeNow(this.ports, this.issueTime), 'تاريخ الإصدار :'],
       [155, 'Buyer : ', customer, 'عميل :'],
       [170, 'Buyer VAT : ', optionalText(this.buyerVat), 'الرقم الضريبي للعميل:'],
     ];

@@ -59,9 +59,9 @@ const header = (over: Record<string, string> = {}) =>
     subtotal: '10.10',
     discount: '0.0',
     recieved_amount: '0.0',
-    balance: '11.61',
-    vat_amount: '1.51',
-    net_total: '11.61',
+    balance: '11.62',
+    vat_amount: '1.52',
+    net_total: '11.62',
     ref_id: '',
     godown_no: '',
     ...over,
@@ -178,7 +178,7 @@ test('picking another product drops the last product\'s unit until its own units
 
 test.each([
   // lines (product, qty, price), discount → S, V, N shown
-  [[[0, '1', '10.1']], '0.0', '10.10', '1.51', '11.61'],
+  [[[0, '1', '10.1']], '0.0', '10.10', '1.52', '11.62'],
   [[[1, '1', '100']], '10', '100.00', '13.50', '103.50'],
   [[[1, '1', '100']], '', '100.00', '15.00', '115.00'],
   [[[0, '3', '0.333']], '0.0', '1.00', '0.15', '1.15'],

@@ -3,6 +3,7 @@
 // document, on A4 or on the roll as the stored layout says.
 import type { AppContext } from '../app/context';
 import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
+import { vatFraction } from '../core/vat';
 import { ItemReportState } from './sales_items_reports.state';
 
 const COMPANY_KEYS = ['companyName', 'companyAddress', 'companyNameArabic', 'companyAddressArabic', 'companyBank', 'companyBankBranch', 'companyIFSC', 'companyAcNum'];
@@ -22,13 +23,14 @@ export class OrderItemReportsState extends ItemReportState {
     const row = this.itemRows[index];
     if (!row) return;
     const company = this.session;
+    const fraction = vatFraction();
     this.spawn(() =>
       this.reprintDocument({
         qrWaitMs: 0,
         prepare: async () => ({
-          qrPayload: orderRowQr(row, company),
+          qrPayload: orderRowQr(row, company, fraction),
           fill: ({ docs, fontData, qrImage, ports, a4 }) => {
-            const values = a4 ? orderRowA4(row, company) : orderRowRoll(row, company);
+            const values = a4 ? orderRowA4(row, company, fraction) : orderRowRoll(row, company, fraction);
             const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);
             Object.assign(generator, values.fields, { fontData, qrImage });
             return { generator, args: values.args };

@@ -1,4 +1,5 @@
-import { expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { setVatFraction } from '../core/vat';
 import { fakeApp, type FakeApp } from '../app/testing';
 import { screenTable } from '../screen_table';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
@@ -10,6 +11,9 @@ import { qrValues } from '../core/testing/qr_payload';
 
 const COMPANY = { ...companySession(), companyBank: 'Najd Crescent Bank', companyBankBranch: 'Olaya Branch' };
 const PREFS = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17', name: 'فهد', phone: '0500000001', address: 'حي الملز، الرياض', ...COMPANY };
+
+beforeEach(() => setVatFraction(0.15));
+afterEach(() => setVatFraction(0));
 
 const line = (o: Record<string, unknown> = {}) => ({
   invoice_no: 'SO-512',
@@ -23,13 +27,16 @@ const line = (o: Record<string, unknown> = {}) => ({
   ...o,
 });
 
-test('the A4 order of a row: its number, its line, the bank from the session, empty where nothing is known', () => {
-  const { fields, args } = orderRowA4(line(), COMPANY);
+/** The QR time stamp of a local time: that moment in UTC, whatever the zone the tests run in. */
+const utcOf = (y: number, mo: number, d: number, h: number, mi: number) => `${new Date(y, mo - 1, d, h, mi).toISOString().slice(0, 19)}Z`;
+
+test('the A4 order of a row: its line, the VAT the line prints and their sum, its own date, the bank and address from the session', () => {
+  const { fields, args } = orderRowA4(line({ bi_subtotal: '4.50', bi_quantity: '1', bi_price: '4.50', invoice_date: '2026-12-30 01:30:00' }), COMPANY, 0.15);
   expect(fields).toEqual({
     invoiceType: 'order',
     customerName: 'عبدالله الحربي',
     invoiceNumber: 'SO-512',
-    itemList: [{ Item: 'Fresh Milk 1L', qty: '3.5', price: '10.00', total: '35.00', unit: '' }],
+    itemList: [{ Item: 'Fresh Milk 1L', qty: '1', price: '4.50', total: '4.50', unit: '' }],
     discount: 0,
     bankName: 'Najd Crescent Bank',
     bankBranch: 'Olaya Branch',
@@ -37,36 +44,39 @@ test('the A4 order of a row: its number, its line, the bank from the session, em
     acNum: '1234567891234',
     customerAddress: '',
     custVAT: '',
-    mobile: '',
-    totalGross: 35,
-    totalVat: 0,
-    grandTotal: 35,
+    mobile: 'King Fahd Rd, Riyadh',
+    // 4.50 × 0.15 = 0.675: the half halala goes up
+    totalGross: 4.5,
+    totalVat: 0.68,
+    grandTotal: 5.18,
     received: 0,
-    balance: 0,
+    balance: 5.18,
     paymode: '',
     oldBalance: '',
+    issueTime: new Date(2026, 11, 30, 1, 30),
   });
-  expect(args).toEqual(['أورفو للتجارة', 'King Fahd Rd, Riyadh', '300123456700003', 'Orvo Trading']);
+  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003', 'Orvo Trading']);
 });
 
 test('the roll order of a row: no buyer VAT, the order mode, the Arabic address in the header', () => {
-  const { fields, args } = orderRowRoll(line(), COMPANY);
-  expect(fields).toMatchObject({ invoiceType: 'order', printMode: 'order', invoiceNumber: 'SO-512', buyerVat: '', note: '', totalExcludingVat: 35, netTotal: 35, totalVat: 0, received: 0, balance: 0, companyNameEnglish: 'Orvo Trading' });
+  const { fields, args } = orderRowRoll(line(), COMPANY, 0.15);
+  expect(fields).toMatchObject({ invoiceType: 'order', printMode: 'order', invoiceNumber: 'SO-512', buyerVat: '', note: '', totalExcludingVat: 35, totalVat: 5.25, netTotal: 40.25, received: 0, balance: 40.25, companyNameEnglish: 'Orvo Trading' });
   expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003']);
 });
 
 test.each([
   ['a line total that is no number', line({ bi_subtotal: '' }), COMPANY],
+  ['a date that is no date', line({ invoice_date: 'today' }), COMPANY],
   ['no company name stored', line(), { ...COMPANY, companyName: undefined }],
   ['no Arabic company name stored', line(), { ...COMPANY, companyNameArabic: undefined }],
 ])('%s: no order document', (_w, row, company) => {
-  expect(() => orderRowA4(row, company)).toThrow();
-  expect(() => orderRowRoll(row, company)).toThrow();
+  expect(() => orderRowA4(row, company, 0.15)).toThrow();
+  expect(() => orderRowRoll(row, company, 0.15)).toThrow();
 });
 
-test('the QR code of a row is the order\'s own', () => {
-  expect(qrValues(orderRowQr(line(), COMPANY))).toEqual(['Orvo Trading', '300123456700003', '2024-03-05T12:00:00Z', '35.00', '0.00']);
-  expect(() => orderRowQr(line({ invoice_date: 'today' }), COMPANY)).toThrow();
+test('the QR code of a row carries what the order prints, at its stored local time in UTC', () => {
+  expect(qrValues(orderRowQr(line({ invoice_date: '2026-12-30 01:30:00' }), COMPANY, 0.15))).toEqual(['Orvo Trading', '300123456700003', utcOf(2026, 12, 30, 1, 30), '40.25', '5.250']);
+  expect(() => orderRowQr(line({ invoice_date: 'today' }), COMPANY, 0.15)).toThrow();
 });
 
 async function open(prefs: Record<string, string | boolean>, result: unknown[]) {
@@ -95,7 +105,7 @@ test.each([
   expect(text).not.toMatch(/\b001\b/);
   if (a4) {
     expect(text).toContain('Najd Crescent Bank');
-    expect(decodeQrCodes(await app.files.read('print.pdf')).map(qrValues)).toEqual([['Orvo Trading', '300123456700003', '2024-03-05T12:00:00Z', '35.00', '0.00']]);
+    expect(decodeQrCodes(await app.files.read('print.pdf')).map(qrValues)).toEqual([['Orvo Trading', '300123456700003', utcOf(2024, 3, 5, 12, 0), '40.25', '5.250']]);
   } else {
     // The company's VAT number heads the roll; the buyer's line stays empty.
     expect(text).not.toMatch(/Buyer VAT : *300123456700003/);

@@ -35,6 +35,10 @@ export interface InvoiceDocument {
   customer: CustomerRecord;
   closingBalance: string;
   ledger: string | undefined;
+  /** The chosen ledger's name, as the payment mode; undefined when it is not among the ledgers loaded. */
+  ledgerName: string | undefined;
+  /** The moment of the save: the issue time on the page and in the QR code. */
+  issuedAt: Date;
   qrFile: StoredFile;
 }
 
@@ -235,6 +239,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     const customer = position === undefined ? undefined : this.customers[position];
     const header = this.billForm(totals, customer);
     const balance = position === undefined ? undefined : this.closingBalance[position];
+    const issuedAt = new Date(this.ctx.clock.now());
     const doc = {
       lines,
       totals,
@@ -244,9 +249,11 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
       customer: customer ?? {},
       closingBalance: valueText(balance) ?? '',
       ledger: this.chosenLedger,
+      ledgerName: this.ledgers.find((l) => l.staff_id !== undefined && l.staff_id === this.chosenLedger)?.name,
+      issuedAt,
     };
     // The code carries the moment of the save: the issue time.
-    const payload = this.payloadAt(this.ctx.clock.now(), totals);
+    const payload = this.payloadAt(issuedAt, totals);
     this.qrData = payload;
     // Nothing is sent without a customer or a session value: the request would not go anyway.
     if (hasGap(header)) return undefined;
@@ -312,6 +319,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
         fontData,
         discount: doc.discount,
         qrImage: doc.qrFile,
+        issueTime: doc.issuedAt,
         totalVat: doc.totals.vat,
         received,
         balance,
@@ -326,11 +334,12 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
           iBan: l.companyIFSC,
           acNum: l.companyAcNum,
           customerAddress: c.s_address,
-          mobile: c.s_phone,
-          paymode: doc.ledger,
+          // Under the Arabic address, the English one: the session holds no company phone.
+          mobile: l.companyAddress,
+          paymode: doc.ledgerName,
           oldBalance: doc.closingBalance,
         });
-        void g.generateInvoice(l.companyNameArabic, l.companyAddress, l.taxregno, l.companyName);
+        void g.generateInvoice(l.companyNameArabic, l.companyAddressArabic, l.taxregno, l.companyName);
       } else {
         const g = Object.assign(new docs.GeneratePDF3inch(this.ctx), common, {
           totalExcludingVat: Number(doc.totals.subtotal),

@@ -226,9 +226,9 @@ test('the totals chain: Add, discount, received, another Add, delete; VAT in hal
   expect(s.totals).toEqual({ subtotal: '5.00', vat: 0.75, net: 5.75, balance: 5.75 });
   s.deleteLine(0);
   expect([s.cart.length, s.totals.subtotal]).toEqual([0, '0.00']);
-  // 10.10 × 0.15 = 1.515, stored just under: VAT 1.51, and the total is what the boxes add up to.
-  await addLine(app, s, 0, '1', '10.1');
-  expect(s.totals).toEqual({ subtotal: '10.10', vat: 1.51, net: 11.61, balance: 11.61 });
+  // 4.50 × 0.15 = 0.675 (the double 0.67499…): the half halala goes up, and the total is what the boxes add up to.
+  await addLine(app, s, 0, '1', '4.5');
+  expect(s.totals).toEqual({ subtotal: '4.50', vat: 0.68, net: 5.18, balance: 5.18 });
 });
 
 /** "print.pdf" once the generator, started without waiting, has written it. */
@@ -391,9 +391,9 @@ test('the saved QR code carries the save\'s moment in UTC and the rounded totals
   await app.settle();
   expect(qrValues(before)[2]).toBe('2024-01-05T09:00:00Z');
   const pdf = await printed(app);
-  expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrValues)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.61', '1.510']);
+  expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrValues)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.62', '1.520']);
   expect(posted(app, 'insert_sales_order')[0].slice(6, 12)).toEqual([
-    ['subtotal', '10.10'], ['discount', '0.0'], ['recieved_amount', '11.61'], ['balance', '0.0'], ['vat_amount', '1.51'], ['net_total', '11.61'],
+    ['subtotal', '10.10'], ['discount', '0.0'], ['recieved_amount', '11.62'], ['balance', '0.0'], ['vat_amount', '1.52'], ['net_total', '11.62'],
   ]);
   expect(posted(app, 'item_insertion')).toHaveLength(1);
   expect(app.files.files.has('qr.png')).toBe(true);
@@ -421,6 +421,23 @@ test.each([
     expect(text).not.toContain('Pre. Balance : 310');
   }
   expect(app.opener.opened.map((f) => f.name)).toEqual(['print.pdf']);
+});
+
+test('the A4 invoice: the English address under the Arabic one, the ledger\'s name as payment mode, issued at the save', async () => {
+  const { app, s } = await open({ now: new Date(2024, 0, 5, 21, 40, 0) });
+  s.pickLedger('47');
+  await addLine(app, s, 0, '1', '4.5');
+  await app.advance(3 * 60_000);
+  await s.printIcon();
+  const doc = await readPdf(await printed(app));
+  // The company block, top to bottom.
+  const block = doc.texts.filter((t) => t.y < 40 + 125).sort((a, b) => a.y - b.y).map((t) => t.str.trim());
+  expect(block.slice(0, 4)).toEqual(['أورفو للتجارة', 'Orvo Trading', 'طريق الملك فهد', 'King Fahd Rd']);
+  const text = doc.texts.map((t) => t.str.trim()).join('|');
+  expect(text).not.toContain('0551');
+  expect(text).toContain(s.ledgers.find((l) => l.staff_id === '47')!.name);
+  expect(text).not.toMatch(/\|47\|/);
+  expect(text).toContain('05-01-2024 09:43 PM');
 });
 
 test('the back key asks first: no keeps the screen, yes closes it; the arrow closes at once', async () => {

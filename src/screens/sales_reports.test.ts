@@ -254,7 +254,9 @@ test.each([
 test.each([
   ['invoice', 'Invoice', { invoiceType: 'sales Invoice', grandTotal: 115, received: 50, balance: 65, oldBalance: '' }],
   ['order', 'Order', { invoiceType: 'order', grandTotal: 115, received: 50, balance: 65, oldBalance: '' }],
-  ['invoice with a discount', 'Invoice', { grandTotal: 105, totalGross: 100, discount: 10 }, { discount: '10', taxable_amount: '90.00', net_amount: '105.00' }],
+  ['invoice with a discount', 'Invoice', { grandTotal: 103.5, totalGross: 100, discount: 10, totalVat: 13.5 }, { discount: '10', taxable_amount: '90.00', total_tax_amount: '13.50', net_amount: '103.50' }],
+  // added as decimals: 0.1 + 0.2 would be 0.30000000000000004
+  ['invoice of small amounts', 'Invoice', { grandTotal: 0.3, totalGross: 0.1, totalVat: 0.2 }, { sub_total: '0.1', taxable_amount: '0.1', total_tax_amount: '0.2', net_amount: '0.30' }],
   ['order totals from net_amount', 'Order', { grandTotal: 99 }, { net_amount: '99' }],
   ['nothing received yet', 'Invoice', { received: 0, balance: 65 }, { recieved_amount: '' }],
 ] as const)('A4 re-print of an %s', (_w, kind, expected, o: Record<string, string> = {}) => {
@@ -268,13 +270,14 @@ test.each([
     acNum: '1234567891234',
     customerAddress: 'حي النخيل، الرياض',
     custVAT: '310122393500003',
-    mobile: 'طريق الملك فهد، الرياض',
+    mobile: 'King Fahd Rd, Riyadh',
     totalGross: 100,
     totalVat: 15,
     paymode: 'Cash',
+    issueTime: new Date(2024, 2, 5, 9, 20),
     ...expected,
   });
-  expect(args).toEqual(['أورفو للتجارة', 'King Fahd Rd, Riyadh', '300123456700003', 'Orvo Trading']);
+  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003', 'Orvo Trading']);
 });
 
 test.each([
@@ -283,7 +286,7 @@ test.each([
   ['invoice with nothing received', 'Invoice', { received: 0, balance: 65 }, { recieved_amount: '' }],
 ] as const)('roll re-print of an %s', (_w, kind, expected, o: Record<string, string> = {}) => {
   const { fields, args } = rollFields(doc(o), kind, COMPANY);
-  expect(fields).toMatchObject({ customerName: 'عبدالله الحربي', invoiceNumber: 'INV-1041', totalExcludingVat: 100, totalVat: 15, discount: 0, companyNameEnglish: 'Orvo Trading', ...expected });
+  expect(fields).toMatchObject({ customerName: 'عبدالله الحربي', invoiceNumber: 'INV-1041', totalExcludingVat: 100, totalVat: 15, discount: 0, companyNameEnglish: 'Orvo Trading', issueTime: new Date(2024, 2, 5, 9, 20), ...expected });
   expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003']);
 });
 
@@ -300,9 +303,14 @@ test('nothing received: received 0 and the document\'s own balance', () => {
   expect(receivedAndBalance(doc({ recieved_amount: '', balance: '115.00', total_tax_amount: '15.00' }))).toEqual({ received: 0, balance: 115 });
 });
 
+/** A local time's moment in UTC, as the QR code writes it, in whatever zone the tests run. */
+const utcOf = (...f: [number, number, number, number, number, number]) => `${new Date(...f).toISOString().slice(0, 19)}Z`;
+
 test.each([
   ['2024-03-05', '2024-03-05T00:00:00Z'],
-  ['2024-03-05 14:20:07', '2024-03-05T14:20:07Z'],
+  // in Riyadh 2026-12-29T22:30:00Z, the day before
+  ['2026-12-30 01:30:00', utcOf(2026, 11, 30, 1, 30, 0)],
+  ['2024-03-05 14:20:07', utcOf(2024, 2, 5, 14, 20, 7)],
 ])('the QR of a document dated %s carries %s and its amounts as sent', (date, stamp) => {
   expect(qrValues(reprintQr(doc({ invoice_date: date }), COMPANY))).toEqual(['Orvo Trading', '300123456700003', stamp, '115.00', '15.00']);
 });
@@ -390,7 +398,9 @@ test.each([
   expect(text).toContain('INV-2');
   expect(text.toLowerCase()).toContain(title.toLowerCase());
   const codes = decodeQrCodes(pdf);
-  expect(codes.map(qrValues)).toEqual(hasQr ? [['Orvo Trading', '300123456700003', '2024-03-05T09:20:00Z', '115.00', '15.00']] : []);
+  // Issued at the document's own stored time, and the QR code says that moment in UTC.
+  expect(text).toContain('05-03-2024 09:20 AM');
+  expect(codes.map(qrValues)).toEqual(hasQr ? [['Orvo Trading', '300123456700003', utcOf(2024, 2, 5, 9, 20, 0), '115.00', '15.00']] : []);
 });
 
 test.each([

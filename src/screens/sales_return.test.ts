@@ -185,7 +185,7 @@ test('a price of 10.1 sends amounts with two decimals, never the raw double', as
   s.setQuantity(0, '1');
   await s.pressSubmit();
   await app.settle();
-  expect(posted(app, 'insert_sales_order')).toEqual([header({ subtotal: '10.10', vat_amount: '1.51', net_total: '11.61', balance: '11.61' })]);
+  expect(posted(app, 'insert_sales_order')).toEqual([header({ subtotal: '10.10', vat_amount: '1.52', net_total: '11.62', balance: '11.62' })]);
   expect(posted(app, 'item_insertion')[0][2]).toEqual(['total', '10.10']);
 });
 

@@ -10,6 +10,7 @@ import {
   readReturnedLines,
   readReturnReport,
   returnA4Fields,
+  returnQr,
   returnRollFields,
   type ReturnedLine,
   type ReturnReport,
@@ -18,7 +19,6 @@ import {
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';
-import { qrPayload, qrTimeStamp } from '../core/qr';
 import { optText } from '../core/reader';
 import { vatFraction } from '../core/vat';
 import type { Cancel } from '../platform/clock';
@@ -220,12 +220,9 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
           }
           const lookup = readInvoiceLookup(reply.json());
           const fraction = vatFraction();
-          const values = kind === 'credit' ? creditNotePrint(lines!, record, lookup, fraction) : invoicePrint(lookup, fraction);
-          const seller = s.companyNameArabic;
-          const vatNumber = s.taxregno;
-          if (seller === undefined || vatNumber === undefined) throw new Error('no seller or VAT number for the QR code');
+          const values = kind === 'credit' ? creditNotePrint(lines!, record, lookup) : invoicePrint(lookup, record, fraction);
           return {
-            qrPayload: qrPayload({ seller, vatNumber, timeStamp: qrTimeStamp(this.ctx.clock.now()), total: values.grandTotal, vat: values.vat }),
+            qrPayload: returnQr(values, s),
             fill: ({ docs, fontData, qrImage, ports, a4 }) => {
               const { fields, args } = a4 ? returnA4Fields(values, record, s) : returnRollFields(values, record, s);
               const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);

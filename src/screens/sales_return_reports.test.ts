@@ -209,13 +209,22 @@ async function printFromPanel(kind: 'credit' | 'invoice', a4: boolean, routes: R
   return opened;
 }
 
+/** A local time's moment in UTC, as the QR code writes it, in whatever zone the tests run. */
+const utcOf = (...f: [number, number, number, number, number]) => `${new Date(...f).toISOString().slice(0, 19)}Z`;
+
+// A return saved with a discount and a balance of its own, unlike the invoice's (10 and 329.81).
+const SAVED = report(ret({ sub_total: '170.50', discount: '1.25', total_tax_amount: '25.39', net_amount: '194.64', recieved_amount: '20', balance: '174.64' }));
+const INVOICE: RouteReply = { body: { ...(LOOKUP.body as object), result: [{ name: 'عبدالله الحربي', s_phone: '0551234567', recieved_amount: '0', balance: '329.81', discount: '10' }] } };
+
 test.each([
-  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
-  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5'], ['29.325', '3.825']],
-  ['invoice', 'invoice', true, 'TAX INVOICE', 'INV-1041', ['أرز بسمتي', '127.5'], ['146.625', '19.125']],
-  ['invoice', 'invoice', false, 'Invoice', 'INV-1041', ['أرز بسمتي', '127.5'], ['146.625', '19.125']],
-] as const)('the %s (%s, A4 %s) carries its own number, its lines and its own QR code', async (_w, kind, a4, title, number, lines, [total, vat]) => {
-  const { app, s } = await printFromPanel(kind, a4);
+  // printed figures, then QR tags 4 and 5: the credit note's are the return's own as saved; the
+  // invoice's follow from its lines (42.5 × 3) less its discount, VAT in halalas first
+  ['credit note', 'credit', true, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '20.0', '5.5', '170.50', '1.25', '25.39', '194.64', '20.00', '174.64'], ['194.64', '25.390']],
+  ['credit note', 'credit', false, 'Credit Note', 'SR-0007', ['حليب الواحة', 'لبن', '170.500', '1.250', '25.390', '194.640', '20.000', '174.640'], ['194.64', '25.390']],
+  ['invoice', 'invoice', true, 'TAX INVOICE', 'INV-1041', ['أرز بسمتي', '127.50', '10.00', '17.63', '135.13', '329.81'], ['135.13', '17.630']],
+  ['invoice', 'invoice', false, 'Invoice', 'INV-1041', ['أرز بسمتي', '127.500', '10.000', '17.630', '135.130'], ['135.13', '17.630']],
+] as const)('the %s (%s, A4 %s) carries its own number, lines, figures and QR code, issued at the return', async (_w, kind, a4, title, number, printed, [total, vat]) => {
+  const { app, s } = await printFromPanel(kind, a4, { sales_return_report: SAVED, get_invoice_bill_no: INVOICE });
   expect(app.http.calls().at(-1)).toEqual({ endpoint: 'get_invoice_bill_no', fields: [['branch_id', '2'], ['invoice', 'INV-1041'], ['type', 'Invoice'], ['staff_id', '17']] });
   expect(app.opener.opened).toHaveLength(1);
   const pdf = await app.files.read('print.pdf');
@@ -223,8 +232,12 @@ test.each([
   expect(text.toLowerCase()).toContain(title.toLowerCase());
   expect(text).toContain(number);
   expect(text).not.toContain(number === 'SR-0007' ? 'INV-1041' : 'SR-0007');
-  for (const l of lines) expect(text).toContain(nfkc(l));
-  expect(decodeQrCodes(pdf).map(qrValues)).toEqual([['أورفو للتجارة', '300123456700003', '2024-03-05T09:30:00Z', total, vat]]);
+  for (const l of printed) expect(text).toContain(nfkc(l));
+  // The invoice's balance never stands on the credit note.
+  if (kind === 'credit') expect(text).not.toMatch(/329\.81/);
+  // The return's own date and time, not the moment of printing (09:30 UTC).
+  expect(text).toContain('05-03-2024 01:15 PM');
+  expect(decodeQrCodes(pdf).map(qrValues)).toEqual([['أورفو للتجارة', '300123456700003', utcOf(2024, 2, 5, 13, 15), total, vat]]);
   expect(s.qrData).not.toBe('');
   expect(app.toasts()).toEqual([]);
 });
