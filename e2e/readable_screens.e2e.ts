@@ -116,7 +116,7 @@ test.each([
   await context.close();
 });
 
-test('a long Arabic customer name is cut at its own end: its start stays in view', async () => {
+test('a long Arabic name is cut at its own end, in the customer list, a picker and a cart line: its start stays in view', async () => {
   const { page, context } = await freshApp({ viewport: PHONE });
   await loginAs(page);
   const list = await openTile(page, 'Customers', 'CustomersList');
@@ -136,6 +136,20 @@ test('a long Arabic customer name is cut at its own end: its start stays in view
   const chosen = invoice.getByRole('button', { name: 'Select Customer' }).locator('.picker-box-text');
   expect(await chosen.innerText()).toBe('مؤسسة الريان للمواد الغذائية');
   expect(await chosen.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+
+  // A cart line's name that ends in Arabic, too long for its cell: the Arabic part's start shows.
+  await invoice.getByRole('button', { name: 'Select Product' }).click();
+  await page.getByRole('dialog', { name: 'Select Product' }).getByRole('option', { name: 'Sunflower Oil 1.8L - زيت دوار الشمس - 96' }).click();
+  await invoice.getByLabel('FOC').check();
+  await invoice.getByRole('button', { name: 'Add', exact: true }).click();
+  const item = invoice.getByRole('table', { name: 'Cart' }).getByRole('row').nth(1).locator('.cart-cell').nth(1);
+  const shown = await item.innerText();
+  expect(shown.endsWith('…')).toBe(true);
+  expect('Sunflower Oil 1.8L - زيت دوار الشمس (FOC)'.startsWith(shown.slice(0, -1))).toBe(true);
+  const cell = await box(item);
+  const [latin, arabicStart] = await partBoxes(item, ['Sunflower Oil 1.8L', 'زيت']);
+  inOrderLeftToRight([latin, arabicStart]);
+  expect(arabicStart.right).toBeLessThanOrEqual(cell.x + cell.width + 0.5);
   await context.close();
 });
 

@@ -74,7 +74,7 @@ export function readSalesReport(json: Json, rowType: string): SalesReport {
 export function sumCell(a: unknown, b: unknown): string {
   const x = typeof a === 'string' ? parseNumber(a) : undefined;
   const y = typeof b === 'string' ? parseNumber(b) : undefined;
-  return x === undefined || y === undefined ? '' : money2(x + y);
+  return x === undefined || y === undefined ? '' : money2(decimalPlus(x, y));
 }
 
 /** The lines of a `get_invoice_bill_no` reply; invoices mark a line priced 0 or less "- FOC". */

@@ -1,5 +1,5 @@
 // The receipt of a collected payment: one A5 page in landscape.
-import { money2, parseNumber } from '../core/numbers';
+import { decimalPlus, money2, parseNumber } from '../core/numbers';
 import { A5_LANDSCAPE, PDF_FILE, START_REPORT, optionalText, produceDocument, requiredText, type PdfPorts } from './frame';
 import { BLACK_PEN, tt, type PdfWriter, type TableCell, type TableRow, type TableDef, type TextFormat } from './writer';
 
@@ -132,5 +132,5 @@ function amountTable(t: ReceiptTexts): TableDef {
 export function balanceAfter(oldBalance: string, received: string): string {
   const before = parseNumber(oldBalance);
   const paid = parseNumber(received);
-  return before === undefined || paid === undefined ? '' : money2(before - paid);
+  return before === undefined || paid === undefined ? '' : money2(decimalPlus(before, paid, -1));
 }

@@ -179,6 +179,8 @@ test('a reply to an earlier search never replaces a later one', async () => {
 test.each([
   ['100', '15', '115.00'],
   ['99.99', '0.01', '100.00'],
+  // from the decimal sum: the doubles give 0.6749999999999999
+  ['0.6', '0.075', '0.68'],
   ['', '15', ''],
   ['abc', '15', ''],
 ])('the Amount cell of %j and %j is %j', (sub, tax, cell) => {

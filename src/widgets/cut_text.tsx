@@ -28,6 +28,8 @@ export function CutText({ text, className, style }: { text: string; className?: 
     if (!el) return;
     const fit = () => {
       const room = el.clientWidth;
+      // Not laid out (a covered screen): measured when it gets its width.
+      if (room === 0) return setShown(text);
       const probe = el.cloneNode(false) as HTMLElement;
       probe.removeAttribute('id');
       Object.assign(probe.style, { position: 'absolute', visibility: 'hidden', width: 'auto', maxWidth: 'none', flex: 'none' });

@@ -18,6 +18,8 @@ export function FitHeading({ text, className, style }: { text: string; className
     const fit = () => {
       el.style.fontSize = '';
       el.classList.remove('cut');
+      // Not laid out (a covered screen): fitted when it gets its width.
+      if (cell.clientWidth === 0) return;
       let size = parseFloat(getComputedStyle(el).fontSize);
       while (overflows(el) && size > SMALLEST) {
         size = Math.max(SMALLEST, size - 1);

@@ -6,6 +6,7 @@ import { add as addIcon, closeCircle, personCircle, pricetag, refresh, search, t
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomDividerVertical } from './custom_divider_vertical';
 import { DropDown, type DropItem } from './dropdown';
+import { CutText } from './cut_text';
 import { FitHeading } from './fit_heading';
 import { SearchPicker, type SearchPickerProps } from './picker';
 import './sales_cart.css';
@@ -93,6 +94,8 @@ export function EntryRow({
   );
 }
 
+/** The column of the item's name. */
+const ITEM = 1;
 const HEADINGS = ['Sl.No.', 'Item', 'Price', 'VAT Price', 'Qty.', 'Unit', 'Total', ''];
 
 export interface CartRow {
@@ -124,6 +127,9 @@ export function CartTable({
         {i > 0 && <CustomDividerVertical />}
         {head ? (
           <FitHeading className="cart-cell head" text={v} />
+        ) : i === ITEM ? (
+          // A name of mixed directions, cut at its logical end rather than where it is drawn.
+          <CutText className="cart-cell" text={v} />
         ) : (
           <span className="cart-cell" dir="auto">
             {v}
