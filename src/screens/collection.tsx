@@ -9,6 +9,7 @@ import { SearchPicker } from '../widgets/picker';
 import type { CollectionState } from './collection.state';
 import './collection.css';
 import { BusyButton } from '../widgets/busy_button';
+import { TitleIcon } from '../widgets/title';
 
 function Row({ icon, children }: { icon: string; children: ReactNode }) {
   return (
@@ -23,9 +24,7 @@ export function Collection({ state }: { state: CollectionState }) {
   useScreen(state);
   const t = state.table;
   const actions = (
-    <button type="button" className="icon-button" aria-label="Refresh" onClick={state.refresh}>
-      <IonIcon icon={refresh} style={{ color: '#000000', fontSize: 24 }} />
-    </button>
+    <TitleIcon icon={refresh} label="Refresh" onClick={state.refresh} />
   );
   return (
     <ScreenFrame state={state} title={t?.g5 ?? ''} actions={actions}>

@@ -1,5 +1,4 @@
 import { useScreen } from '../app/use_screen';
-import { IonIcon } from '@ionic/react';
 import { print } from 'ionicons/icons';
 import type { JsonMap } from '../core/reader';
 import { SearchPicker } from '../widgets/picker';
@@ -7,6 +6,7 @@ import { ListText } from '../widgets/texts';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { valueShown, type CurrentStockState } from './current_stock.state';
 import { ReportFrame } from './report_frame';
+import { TitleIcon } from '../widgets/title';
 
 function columns(levels: readonly unknown[]): WideColumn<JsonMap>[] {
   const cols: WideColumn<JsonMap>[] = [
@@ -30,9 +30,7 @@ export function CurrentStock({ state: s }: { state: CurrentStockState }) {
       state={s}
       title={t?.g8 ?? ''}
       actions={
-        <button type="button" className="icon-button" aria-label="Print" onClick={s.print}>
-          <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
-        </button>
+        <TitleIcon icon={print} label="Print" onClick={s.print} />
       }
       filters={
         t && (

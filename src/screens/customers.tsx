@@ -6,6 +6,7 @@ import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import type { CustomersListState } from './customers.state';
 import './customers.css';
+import { TitleIcon } from '../widgets/title';
 
 const ROW = 86;
 /** Room under the last row, so the floating button covers none of it. */
@@ -28,9 +29,7 @@ export function CustomersList({ state }: { state: CustomersListState }) {
       title={t?.g10 ?? ''}
       actions={
         t && (
-          <button type="button" className="icon-button" aria-label="Add customer" onClick={state.add}>
-            <IonIcon icon={personAdd} style={{ color: '#000000', fontSize: 24 }} />
-          </button>
+          <TitleIcon icon={personAdd} label="Add customer" onClick={state.add} />
         )
       }
     >

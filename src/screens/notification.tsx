@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import { DATE_SLASH, showServerDate } from '../core/dates';
 import { Dialog } from '../widgets/dialog';
 import type { NotificationPageState } from './notification.state';
+import { TitleIcon } from '../widgets/title';
 
 export function NotificationPage({ state }: { state: NotificationPageState }) {
   useScreen(state);
@@ -15,9 +15,7 @@ export function NotificationPage({ state }: { state: NotificationPageState }) {
       state={state}
       title={t?.notification ?? ''}
       actions={
-        <button type="button" className="icon-button" aria-label="Refresh" onClick={state.refresh}>
-          <IonIcon icon={refresh} style={{ color: '#000000', fontSize: 24 }} />
-        </button>
+        <TitleIcon icon={refresh} label="Refresh" onClick={state.refresh} />
       }
     >
       {t && (

@@ -19,7 +19,7 @@ import { BackButtonHome } from '../widgets/back_button';
 import { DateRangeRow } from '../widgets/date_range_row';
 import { EmptyList } from '../widgets/empty_list';
 import { SearchPicker } from '../widgets/picker';
-import { Titles } from '../widgets/title';
+import { TitleIcon, Titles } from '../widgets/title';
 import { WaitCard } from '../widgets/wait_card';
 import type { ReportFrameState } from './report_frame.state';
 import './report_frame.css';
@@ -170,12 +170,8 @@ export function LayoutChoice<V>({ state }: { state: ReportFrameState<V> }) {
 export function SummaryActions({ onItemReport, onPrint }: { onItemReport: () => void; onPrint: () => void }) {
   return (
     <>
-      <button type="button" className="icon-button" aria-label="Item-wise report" onClick={onItemReport}>
-        <IonIcon icon={documentTextOutline} style={{ color: '#000000', fontSize: 24 }} />
-      </button>
-      <button type="button" className="icon-button" aria-label="Print list" onClick={onPrint}>
-        <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
-      </button>
+      <TitleIcon icon={documentTextOutline} label="Item-wise report" onClick={onItemReport} />
+      <TitleIcon icon={print} label="Print list" onClick={onPrint} />
     </>
   );
 }

@@ -7,6 +7,7 @@ import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
 import './sales_items_reports.css';
 import { itemCells, type ItemReportState, type SalesItemRecord, type SalesItemReportsState } from './sales_items_reports.state';
+import { TitleIcon } from '../widgets/title';
 
 const HEADING = '#f88385';
 const HEADINGS = ['Bill #', 'Date', 'Customer', 'Item', 'Qty', 'Price', 'Total'];
@@ -58,9 +59,7 @@ export function ItemReport({
       state={s}
       title={title}
       actions={
-        <button type="button" className="icon-button" aria-label="Print list" onClick={s.printItems}>
-          <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
-        </button>
+        <TitleIcon icon={print} label="Print list" onClick={s.printItems} />
       }
       filters={filters}
       totals={t && [[t.totalAmount, s.amountTotal], [totalQtyLabel, s.quantityTotal]]}

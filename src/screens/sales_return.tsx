@@ -8,6 +8,7 @@ import { ExitQuestionDialog } from '../widgets/exit_question';
 import './sales_return.css';
 import type { SalesReturnState } from './sales_return.state';
 import { BusyButton } from '../widgets/busy_button';
+import { TitleIcon } from '../widgets/title';
 
 /** An amount of the invoice card with two decimals; a text that is no number is shown as sent. */
 const amount = (v: string | undefined) => {
@@ -50,9 +51,7 @@ export function SalesReturn({ state }: { state: SalesReturnState }) {
       state={state}
       title={t?.g3 ?? ''}
       actions={
-        <button type="button" className="icon-button" aria-label={t?.g4 ?? 'Sales Return Report'} onClick={state.openReports}>
-          <IonIcon icon={book} style={{ color: '#000000', fontSize: 24 }} />
-        </button>
+        <TitleIcon icon={book} label={t?.g4 ?? 'Sales Return Report'} onClick={state.openReports} />
       }
     >
       {t && (

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { print } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
 import { cell, type ReturnItemRecord } from '../core/return_documents';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { ReportCustomerFilter, ReportDates, ReportFrame } from './report_frame';
 import type { SalesReturnReportsItemBaseState } from './sales_return_reports_item_base.state';
+import { TitleIcon } from '../widgets/title';
 
 const HEADING = '#f88385';
 const plain = (r: ReturnItemRecord, key: string) => <span>{cell(r, key)}</span>;
@@ -29,9 +29,7 @@ export function SalesReturnReportsItemBase({ state: s }: { state: SalesReturnRep
       state={s}
       title={t?.salesReturnItemReport ?? ''}
       actions={
-        <button type="button" className="icon-button" aria-label="Print list" onClick={s.printItems}>
-          <IonIcon icon={print} style={{ color: '#000000', fontSize: 24 }} />
-        </button>
+        <TitleIcon icon={print} label="Print list" onClick={s.printItems} />
       }
       filters={
         <>

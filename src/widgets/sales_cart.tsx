@@ -9,16 +9,8 @@ import { DropDown, type DropItem } from './dropdown';
 import { CutText } from './cut_text';
 import { FitHeading } from './fit_heading';
 import { SearchPicker, type SearchPickerProps } from './picker';
+import { TitleIcon } from './title';
 import './sales_cart.css';
-
-/** An icon button of the title bar. */
-export function TitleIcon({ icon, label, onClick, disabled }: { icon: string; label: string; onClick: () => void; disabled?: boolean }) {
-  return (
-    <button type="button" className="icon-button" aria-label={label} disabled={disabled} onClick={onClick}>
-      <IonIcon icon={icon} style={{ fontSize: 24 }} />
-    </button>
-  );
-}
 
 /** The refresh icon of a cart screen's title bar. */
 export const RefreshIcon = ({ onClick }: { onClick: () => void }) => <TitleIcon icon={refresh} label="Refresh" onClick={onClick} />;
