@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { companySession } from '../app/fixtures';
 import { readInvoiceLookup } from './invoice_lookup';
 import { ret } from './return_documents.fixtures';
 import {
@@ -147,17 +148,7 @@ test.each([
   expect(make).toThrow();
 });
 
-const COMPANY = {
-  companyName: 'Orvo Trading',
-  companyNameArabic: 'أورفو للتجارة',
-  companyAddress: 'King Fahd Rd, Riyadh',
-  companyAddressArabic: 'طريق الملك فهد، الرياض',
-  companyBank: 'Najd Crescent',
-  companyBankBranch: 'Olaya',
-  companyIFSC: 'SA4420000001234567891234',
-  companyAcNum: '1234567891234',
-  taxregno: '300123456700003',
-};
+const COMPANY = companySession();
 
 const creditNote = () => creditNotePrint([credit('2', '10')], saved(), lookup([], invoiceHeader()));
 const invoice = () => invoicePrint(lookup([invItem()], invoiceHeader()), saved(), 0.15);
