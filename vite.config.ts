@@ -72,6 +72,9 @@ export default defineConfig({
       // would be kept; their modules only define classes and custom elements, registered when a
       // component is used. The style sheets are kept as they are.
       treeshake: { moduleSideEffects: [{ test: IONIC_SCRIPTS, sideEffects: false }] },
+      // The documents code is fetched ahead while a printing screen is idle; this hint has the
+      // browser compile all of it then, off the main thread, rather than on the print's first call.
+      output: { banner: (chunk) => (chunk.name === 'documents' ? '//# allFunctionsCalledOnLoad' : '') },
     },
   },
   server: { host: '127.0.0.1' },

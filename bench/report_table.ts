@@ -3,10 +3,9 @@
 // the last, with the longest task the page ran meanwhile. The app is pointed at a small server of the
 // bench's own on loopback that answers the report with the 5,000 invoices and hands every other
 // request to the sandbox.
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { findChrome } from '../scripts/chrome.mjs';
+import { frontServer } from './front';
 
 export interface ReportTableRun {
   firstRowsMs: number;
@@ -21,7 +20,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const NAMES = ['عبدالله الحربي', 'بقالة النور', 'Al Noor Trading', 'سوبرماركت الياسمين، الرياض', 'Fahad Stores'];
 
-function invoices(n: number) {
+export function invoices(n: number) {
   return Array.from({ length: n }, (_, i) => {
     const net = (100 + (i % 97) * 3.45).toFixed(2);
     return {
@@ -44,7 +43,7 @@ function invoices(n: number) {
 }
 
 // In the page, kept as text so that the page gets it as written: the long tasks, as they happen.
-const WATCH_TASKS = `(() => {
+export const WATCH_TASKS = `(() => {
   window.__tasks = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
 })();`;
@@ -52,7 +51,7 @@ const WATCH_TASKS = `(() => {
 // Taps the tile and resolves, in the first frame that holds a row of the report, with the time since,
 // and when the report's request went and its reply was in. The browser's own timing of the request
 // says so without reading the body a second time, which would slow the very reply it times.
-const OPEN_REPORT = `new Promise((resolve) => {
+export const OPEN_REPORT = `new Promise((resolve) => {
   const tile = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Sales Report');
   performance.clearResourceTimings();
   const t0 = performance.now();
@@ -66,42 +65,20 @@ const OPEN_REPORT = `new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-async function body(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks);
-}
-
 /** The report's load gets the invoices once per `arm()`; the dashboard's total asks the same endpoint. */
-async function frontServer(sandboxUrl: string, text: string) {
+export async function reportServer(sandboxUrl: string, text: string) {
   // Encoded once: the bench's server should not spend each run's time turning the text into bytes.
   const reply = Buffer.from(text, 'utf8');
   let armed = false;
-  const server = createServer(async (req, res) => {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS' };
-    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
-    const data = await body(req);
-    if (req.url?.endsWith('/app/search_sales_order') && armed) {
-      armed = false;
-      res.writeHead(200, { ...cors, 'content-type': 'application/json; charset=utf-8' }).end(reply);
-      return;
-    }
-    const upstream = await fetch(new URL(req.url ?? '/', sandboxUrl), {
-      method: req.method,
-      headers: { 'content-type': req.headers['content-type'] ?? 'application/x-www-form-urlencoded' },
-      body: req.method === 'POST' ? data.toString('utf8') : undefined,
-    });
-    res.writeHead(upstream.status, { ...cors, 'content-type': upstream.headers.get('content-type') ?? 'text/plain' }).end(Buffer.from(await upstream.arrayBuffer()));
+  const front = await frontServer(sandboxUrl, (endpoint) => {
+    if (endpoint !== 'search_sales_order' || !armed) return undefined;
+    armed = false;
+    return reply;
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    arm: () => (armed = true),
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
+  return { ...front, arm: () => (armed = true) };
 }
 
-async function login(page: Page, url: string, server: string) {
+export async function login(page: Page, url: string, server: string) {
   await page.goto(url);
   await page.getByPlaceholder('Username').fill('demo', { timeout: 30_000 });
   await page.getByPlaceholder('Password').fill('demo123');
@@ -117,7 +94,7 @@ export async function measureReportTable(appUrl: string, sandboxUrl: string, opt
   const rows = opts.rows ?? 5000;
   const executablePath = findChrome();
   if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROME_PATH');
-  const front = await frontServer(sandboxUrl, JSON.stringify({ orders: invoices(rows) }));
+  const front = await reportServer(sandboxUrl, JSON.stringify({ orders: invoices(rows) }));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: false, hasTouch: true });
@@ -144,26 +121,31 @@ export async function measureReportTable(appUrl: string, sandboxUrl: string, opt
 }
 
 /** Wheels down over the table, 400 px a frame as a quick fling goes, until the last row is drawn. */
-async function wheelToEnd(page: Page, rows: number): Promise<{ scrollMs: number; longestTaskMs: number; frames: number }> {
+export async function wheelToEnd(page: Page, rows: number): Promise<{ scrollMs: number; longestTaskMs: number; frames: number }> {
   const table = page.locator('[data-screen="SalesReports"] [role="table"][aria-label="Sales Report"] .wide-table-body');
   const box = (await table.boundingBox())!;
   // The table is wider than the screen: the pointer goes where the screen shows it.
   await page.mouse.move(box.x + 150, box.y + box.height / 2);
   await page.evaluate('window.__tasks = []');
-  const last = table.locator(`[data-row="${rows - 1}"]`);
+  // One plain look per frame: the page's work while scrolling is the app's, not the bench's queries
+  // (a locator runs its selector engine in the page, a task of its own, slowed like the app).
+  const BODY = '[data-screen="SalesReports"] [role="table"][aria-label="Sales Report"] .wide-table-body';
+  const look = `new Promise((r) => requestAnimationFrame(() => { const el = document.querySelector('${BODY}'); r([el.scrollTop, !!el.querySelector('[data-row="${rows - 1}"]')]); }))`;
   const t0 = Date.now();
   let frames = 0;
   // A wheel that no longer moves the list ends the run rather than spinning for ever.
   let stuck = 0;
   let before = -1;
-  while ((await last.count()) === 0 && stuck < 20) {
+  let [, atEnd] = await page.evaluate<[number, boolean]>(look);
+  while (!atEnd && stuck < 20) {
     await page.mouse.wheel(0, 400);
-    const top = await table.evaluate((el) => new Promise<number>((r) => requestAnimationFrame(() => r(el.scrollTop))));
+    const [top, end] = await page.evaluate<[number, boolean]>(look);
+    atEnd = end;
     stuck = top === before ? stuck + 1 : 0;
     before = top;
     frames++;
   }
-  if ((await last.count()) === 0) {
+  if (!atEnd) {
     const under = await page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e ? e.outerHTML.slice(0, 200) : 'none'; }, [box.x + box.width / 2, box.y + box.height / 2]);
     throw new Error(`the wheel stopped at ${before} px; under the pointer: ${under}`);
   }

@@ -1,4 +1,4 @@
-// npm run bench: the production build's size and start-up in a slowed browser, then the time
+// npm run bench: the production build's size, the screens' figures in a slowed browser, then the time
 // (median of several runs, after a warm-up) and size of each document.
 // Each document adds its rows as a list of cases in its own file here, and to `cases` below.
 import { findChrome } from '../scripts/chrome.mjs';
@@ -9,8 +9,7 @@ import { listCases } from './lists';
 import { pickerCases } from './picker';
 import { rollCases } from './roll';
 import { measure, printTable, type BenchCase, type BenchResult } from './harness';
-import { measureStartup, printStartup } from './startup';
-import { measureReportTable, printReportTable } from './report_table';
+import { measureScreens, printScreens } from './screen_table';
 
 const cases: BenchCase[] = [...a4InvoiceCases, ...rollCases, ...listCases, ...pickerCases];
 
@@ -18,12 +17,9 @@ const app = await serveApp({ appPort: await freePort(), sandboxPort: await freeP
 try {
   console.log('Production build (gzip, default level)\n');
   printBundle(bundleReport([app.output].flat().flatMap((o) => ('output' in o ? o.output : []))), 200);
-  console.log('\nStart-up, headless Chromium, CPU slowed 4x, median of 5\n');
-  if (findChrome()) {
-    printStartup(await measureStartup(app.appUrl, { runs: 5, throttle: 4 }), 1000);
-    console.log('\nReport table, headless Chromium at 390x844 (3x), median of 5\n');
-    printReportTable('5,000-row sales report', await measureReportTable(app.appUrl, app.sandboxUrl, { runs: 5 }), { firstRowsMs: 200, taskMs: 50 });
-  } else console.log('skipped: no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
+  console.log('\nScreens, headless Chromium at 390x844 (3x), CPU at 1x and slowed 4x, median and worst of 5 (ms)\n');
+  if (findChrome()) printScreens(await measureScreens(app.appUrl, app.sandboxUrl));
+  else console.log('skipped: no Chromium (apt-get install -y chromium, or set CHROME_PATH)');
 } finally {
   await app.close();
 }

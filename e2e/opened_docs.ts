@@ -4,29 +4,34 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { expect } from 'vitest';
 
+// The app lets go of a document's address as soon as it has opened it: its bytes are read at
+// that moment, as the new tab reads them.
+const KEEP_BYTES = `(() => {
+  const opened = [];
+  window.openedDocs = opened;
+  window.openedUrls = [];
+  window.open = (url) => {
+    window.openedUrls.push(String(url));
+    opened.push(fetch(String(url)).then((r) => r.arrayBuffer()));
+    return null;
+  };
+})();`;
+
 /** Call before the app loads (then reload). */
 export async function recordOpenedDocs(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedDocs: string[] }).openedDocs = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await page.addInitScript({ content: KEEP_BYTES });
 }
 
 export async function openedCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { openedDocs: string[] }).openedDocs.length);
+  return page.evaluate(() => (window as unknown as { openedDocs: unknown[] }).openedDocs.length);
 }
 
 /** The bytes of the last document opened, once there is one. */
 export async function lastOpenedDoc(page: Page): Promise<Uint8Array> {
   await expect.poll(() => openedCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
   const bytes = await page.evaluate(async () => {
-    const list = (window as unknown as { openedDocs: string[] }).openedDocs;
-    const buf = await (await fetch(list[list.length - 1])).arrayBuffer();
-    return [...new Uint8Array(buf)];
+    const list = (window as unknown as { openedDocs: Array<Promise<ArrayBuffer>> }).openedDocs;
+    return [...new Uint8Array(await list[list.length - 1])];
   });
   return Uint8Array.from(bytes);
 }
@@ -36,11 +41,22 @@ export async function lastOpenedDoc(page: Page): Promise<Uint8Array> {
  * runs its timers on for `clockMs` (a re-print's steps are timers).
  */
 export async function openedPdf(context: BrowserContext, page: Page, press: () => Promise<void>, clockMs = 0): Promise<Uint8Array> {
+  // The press still opens its tab; the bytes are read as it opens.
+  await page.evaluate(() => {
+    const w = window as unknown as { openedPdf?: Promise<ArrayBuffer>; keepsOpened?: boolean };
+    if (w.keepsOpened) return;
+    w.keepsOpened = true;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: Array<string | undefined>) => {
+      w.openedPdf = fetch(String(url)).then((r) => r.arrayBuffer());
+      return open(url, ...rest);
+    };
+  });
   const tab = context.waitForEvent('page');
   await press();
   if (clockMs > 0) await page.clock.runFor(clockMs);
-  const url = (await tab).url();
-  const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
+  await tab;
+  const bytes = await page.evaluate(async () => Array.from(new Uint8Array(await (window as unknown as { openedPdf: Promise<ArrayBuffer> }).openedPdf)));
   return Uint8Array.from(bytes);
 }
 

@@ -16,7 +16,8 @@
  *        the next `count` replies of that endpoint (on either path): `status` with a plain-text body
  *        (`body` if given), or `body` alone as a 200 that is not JSON, or the normal reply held back
  *        `delayMs` after the request was carried out (or the failure, when combined), or, with `drop`,
- *        the request carried out and the connection closed with no reply → { ok: true }
+ *        the request carried out and the connection closed after the status line, with no reply
+ *        → { ok: true }
  *   POST /__sandbox/block { username, blocked: boolean }
  *        his login reply's result.status becomes "Blocked" or "Active" → { username, status }
  * A request to an endpoint is logged before any planned failure is applied: the app did send it.

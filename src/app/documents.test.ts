@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { fakeApp } from './testing';
-import { FONT_ASSET, loadDocuments, readFontData } from './documents';
+import { FONT_ASSET, loadDocuments, prefetchDocuments, readFontData } from './documents';
 
 test('the font bytes are the asset, unchanged', async () => {
   const app = fakeApp({ screens: {} });
@@ -25,4 +25,84 @@ test.each([
   const docs = await loadDocuments();
   expect(docs[name]).toBe(((await own()) as Record<string, unknown>)[name]);
   expect(Object.values(docs).filter((g) => g === docs[name])).toHaveLength(1);
+});
+
+/** An asset store that counts its reads and fails the first `failures` of them. */
+function countingAssets(failures = 0) {
+  let reads = 0;
+  return {
+    get reads() {
+      return reads;
+    },
+    async read() {
+      reads++;
+      if (reads <= failures) throw new Error('offline');
+      return new Uint8Array([0, 1, 0, 0]);
+    },
+  };
+}
+
+/** Idle time under the test's control. */
+function manualIdle() {
+  const waiting = new Map<number, () => void>();
+  let next = 1;
+  return {
+    requestIdleCallback: (cb: () => void) => (waiting.set(next, cb), next++),
+    cancelIdleCallback: (id: number) => waiting.delete(id),
+    pending: () => waiting.size,
+    runIdle: () => {
+      for (const [id, cb] of [...waiting]) waiting.delete(id), cb();
+    },
+  };
+}
+
+const quietLog = { debug: () => {} };
+
+test('the font is fetched once the screen is idle, and the prints that follow use those bytes', async () => {
+  const assets = countingAssets();
+  const idle = manualIdle();
+  prefetchDocuments({ assets, log: quietLog }, idle);
+  expect(assets.reads).toBe(0);
+  idle.runIdle();
+  expect(assets.reads).toBe(1);
+  const [a, b] = [await readFontData({ assets }), await readFontData({ assets })];
+  expect(assets.reads).toBe(1);
+  expect(b).toBe(a);
+});
+
+test('a screen gone before it was idle fetches nothing', () => {
+  const assets = countingAssets();
+  const idle = manualIdle();
+  const cancel = prefetchDocuments({ assets, log: quietLog }, idle);
+  cancel();
+  idle.runIdle();
+  expect(assets.reads).toBe(0);
+});
+
+test('a font read that failed ahead is tried again by the print, and its failure is logged, not thrown', async () => {
+  const assets = countingAssets(1);
+  const idle = manualIdle();
+  const lines: string[] = [];
+  prefetchDocuments({ assets, log: { debug: (...p: unknown[]) => lines.push(p.join(' ')) } }, idle);
+  idle.runIdle();
+  await expect.poll(() => lines.some((l) => l.startsWith('documents not fetched ahead:'))).toBe(true);
+  expect(await readFontData({ assets })).toEqual(new Uint8Array([0, 1, 0, 0]));
+  expect(assets.reads).toBe(2);
+});
+
+test('where nothing tells idle time, nothing is fetched', () => {
+  const assets = countingAssets();
+  prefetchDocuments({ assets, log: quietLog }, {});
+  expect(assets.reads).toBe(0);
+});
+
+test('a font that cannot be parsed ahead is logged; the print that follows says why it fails', async () => {
+  const assets = countingAssets();
+  const idle = manualIdle();
+  const lines: string[] = [];
+  prefetchDocuments({ assets, log: { debug: (...p: unknown[]) => lines.push(p.join(' ')) } }, idle);
+  idle.runIdle();
+  await expect.poll(() => idle.pending()).toBe(1);
+  idle.runIdle();
+  expect(lines.some((l) => l.startsWith('font not prepared ahead:'))).toBe(true);
 });

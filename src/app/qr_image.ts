@@ -7,10 +7,12 @@ export const QR_FILE = 'qr.png';
 /** White margin inside each edge, in logical pixels. */
 export const QR_QUIET_ZONE = 10;
 
+/** The QR code library; only printing needs it, so it loads on demand (or ahead, with the documents). */
+export const loadQrCode = () => import('qrcode');
+
 /** The module matrix of the smallest QR version at level L that holds the text. */
 export async function qrModules(payload: string): Promise<{ size: number; dark(row: number, col: number): boolean }> {
-  // Loaded on demand: only printing needs it.
-  const { default: QRCode } = await import('qrcode');
+  const { default: QRCode } = await loadQrCode();
   const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'L' });
   return { size: modules.size, dark: (r, c) => modules.get(r, c) === 1 };
 }

@@ -76,7 +76,7 @@ export class CheckedSave<S, R, B> {
     return this.pending?.snapshot;
   }
 
-  /** `take` runs only when no earlier save is unsure; what it throws ends the save with nothing sent. */
+  /** `take` runs only when no earlier save is unsure; what it throws goes to the caller, with nothing sent. */
   async save(take: () => S | undefined | Promise<S | undefined>, post: (snapshot: S) => Promise<Posted<R>>): Promise<CheckedOutcome<S, R>> {
     let pending = this.pending;
     if (pending) {

@@ -8,3 +8,5 @@ export { GeneratePDFSalesItems } from './generate_pdf_sales_items';
 export { GeneratePDFReport } from './generatereport';
 export { GeneratePDFReturn } from './generate_pdf_return';
 export { GeneratePDFReturnItems } from './generate_pdf_return_items';
+// Parses the font once, ahead of the first print (the parse is kept for every later one).
+export { parsedFont as prepareFont } from './font';

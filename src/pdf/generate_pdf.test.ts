@@ -101,12 +101,12 @@ describe('header and customer block', () => {
     const { bytes, doc } = await generate();
     const rows: [string, number, number][] = [
       ['شركة أورفو للتجارة', 48, 14],
-      // right-to-left lines, ordered as a browser draws them: the English name's full stop at its
-      // left end, the VAT label before the number it is written after
+      // right-to-left lines, each in its own direction as a browser draws it: the English name keeps
+      // its full stop at its end, the VAT label reads before its number
       ['Orvo Trading Co.', 65, 10],
       ['Olaya Street, Riyadh', 80, 8],
       ['+966 50 123 4567', 95, 8],
-      ['300123456700003 : VAT Number', 110, 8],
+      ['VAT Number : 300123456700003', 110, 8],
     ];
     for (const [text, y, size] of rows) {
       const t = findText(doc, text);
@@ -135,7 +135,7 @@ describe('header and customer block', () => {
     expect(name.length).toBeGreaterThan(1);
     expect(new Set(name.flatMap((t) => t.str.split(/\s+/)))).toEqual(new Set(LONG_NAME.split(' ')));
     // the lines under it moved down by the same amount, the grid too
-    const shift = top(findText(doc, '300123456700003 : VAT Number')) - 110;
+    const shift = top(findText(doc, 'VAT Number : 300123456700003')) - 110;
     expect(shift).toBeGreaterThan(10);
     expect(top(findText(doc, 'Invoice Number'))).toBeCloseTo(135 + shift, 1);
     expect(top(findText(doc, 'Sl.No.'))).toBeCloseTo(225 + shift + 5, 1);
@@ -412,7 +412,7 @@ describe('unset fields', () => {
     expect(lineAt(doc, 1, bank.y)).toBe('Bank : Branch :');
     expect(lineAt(doc, 1, bank.y + 7 * 1.15)).toBe('IBAN : Account No. :');
     findText(doc, 'Pre. Balance :');
-    findText(doc, ': VAT Number');
+    findText(doc, 'VAT Number :');
     const address = findText(doc, 'Customer Address:');
     expect(lineAt(doc, 1, address.y)).toBe('Customer Address:');
     expect(findAll(doc, 'King Fahd Road, Riyadh')).toEqual([]);

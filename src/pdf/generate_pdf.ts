@@ -166,7 +166,8 @@ export class GeneratePDF {
     if (englishName !== '') head.put(englishName, 0, 65, width, tt(10, true), COMPANY);
     head.put(address, 0, 80, width, tt(8, true), COMPANY);
     head.put(optionalText(this.mobile), 0, 95, width, tt(8, true), COMPANY);
-    head.put(`${vat} : VAT Number `, 0, 110, width, tt(8, true), COMPANY);
+    // Written label first: a text takes the direction of its first letter, so the label leads the number.
+    head.put(`VAT Number : ${vat}`, 0, 110, width, tt(8, true), COMPANY);
     head.put(this.title(), 0, 119, width, tt(10, true), { dir: 'rtl', align: 'center', indent: 35 });
     const rule = head.at(RULE_Y);
     w.line(515, rule, 0, rule, BLACK_PEN);

@@ -16,6 +16,9 @@ export const nativeOpener: Opener = {
 export const browserOpener: Opener = {
   async open(file) {
     window.open(file.uri, '_blank', 'noopener');
+    // The new tab took the document when it was opened: the page lets go of it at once rather
+    // than hold every print's bytes until the next print of the same name.
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
   },
 };
 

@@ -1,5 +1,5 @@
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
-import { loadDocuments, readFontData } from '../app/documents';
+import { loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
 import { SaveGuard } from '../app/guards';
 import { CheckedSave, postSave, via, voucherRecheck, type VouchersBefore } from '../app/save_check';
 import { connectivityNotices } from '../app/notices';
@@ -70,6 +70,7 @@ export class CollectionState extends ScreenState {
 
   override initState(): void {
     const opened = this.spawn(() => this.getSF());
+    this.onDispose(prefetchDocuments(this.ctx));
     this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, undefined, opened));
   }
 

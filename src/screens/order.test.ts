@@ -284,6 +284,29 @@ test('a refused line keeps the screen; the next Submit posts that line alone und
   expect(app.toasts()).toEqual(['Try again', 'Success']);
 });
 
+test('a header without an answer locks the cart; the next Submit finds the order on the server and posts only its lines', async () => {
+  const { app, s } = await open({
+    insert_sales_order: { networkError: true },
+    item_insertion: { body: 'ok' },
+    // Before the press the customer had order 70; after it, order 71 of the same totals is listed too.
+    search_sales_order: [
+      { body: { orders: [{ invoice_id: '7000', invoice_no: '70', net_amount: '126.62', total_tax_amount: '16.52' }] } },
+      { body: { orders: [{ invoice_id: '7000', invoice_no: '70', net_amount: '126.62', total_tax_amount: '16.52' }, { invoice_id: '7002', invoice_no: '71', net_amount: '126.62', total_tax_amount: '16.52' }] } },
+    ],
+  });
+  await addLine(app, s, 0, '1', '10.1');
+  await addLine(app, s, 1, '1', '100');
+  await s.submit();
+  expect(app.toasts()).toEqual(['Try again']);
+  expect(s.locked).toBe(true);
+  s.deleteLine(0);
+  expect(s.cart).toHaveLength(2);
+  await s.submit();
+  expect(posted(app, 'insert_sales_order')).toHaveLength(1);
+  expect(posted(app, 'item_insertion').map((f) => f[4][1])).toEqual(['7002', '7002']);
+  expect(app.toasts()).toEqual(['Try again', 'Success']);
+});
+
 test('leaving an order whose header is saved and a line is not asks that it is incomplete, by the back key and the arrow', async () => {
   const { app, s } = await open({
     insert_sales_order: saved('7001'),

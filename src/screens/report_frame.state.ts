@@ -31,7 +31,7 @@
  */
 import type { AppContext } from '../app/context';
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
-import { loadDocuments, readFontData, type Documents } from '../app/documents';
+import { loadDocuments, prefetchDocuments, readFontData, type Documents } from '../app/documents';
 import { DateRange, nextDay } from '../app/date_range';
 import { InFlight, SaveGuard } from '../app/guards';
 import { writeQrImage } from '../app/qr_image';
@@ -185,6 +185,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
 
   /** Opening: the text table, the session values and the layout in one redraw, then the loads. */
   override async getSF(): Promise<void> {
+    this.onDispose(prefetchDocuments(this.ctx));
     const prefs = await this.ctx.prefs.ready();
     this.setTable(prefs.bool('isArabic') ?? true, () => {
       for (const key of this.params.keys) this.session[key] = prefs.text(key);

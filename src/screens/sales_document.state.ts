@@ -2,6 +2,7 @@
 // unit loads, the picks, the entry fields, the cart with its totals and the save around the forms.
 // Each screen states its own line, labels, forms and what follows a save, through the hooks below.
 import type { AppContext } from '../app/context';
+import { prefetchDocuments } from '../app/documents';
 import { BillSaver, unaccepted, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
 import { loadCustomers, salesmanCustomers, type CustomerList } from '../app/customer_load';
 import { ExitQuestion } from '../app/exit_question';
@@ -154,6 +155,11 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   }
 
   // --- Shared ---
+
+  override initState(): void {
+    super.initState();
+    this.onDispose(prefetchDocuments(this.ctx));
+  }
 
   override async getSF(): Promise<void> {
     const prefs = await this.ctx.prefs.ready();

@@ -6,7 +6,7 @@ import type { TextTable } from '../config/tables';
 import type { InvoiceLine } from '../core/cart';
 import { money2 } from '../core/numbers';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
-import { CartTable, CustomerRow, EntryRow, ProductRow, TotalBox, TotalsPanel, TotalsRow, type CartRow } from '../widgets/sales_cart';
+import { CartTable, CustomerRow, EntryRow, ProductRow, TotalBox, TotalsPanel, TotalsRow, useCartRows, type CartRow } from '../widgets/sales_cart';
 import type { SalesDocumentState } from './sales_document.state';
 import { BusyButton } from '../widgets/busy_button';
 
@@ -32,6 +32,7 @@ export function SalesDocumentForm({
 }) {
   const locked = state.locked;
   const { subtotal, vat, net } = state.totals;
+  const rows = useCartRows(state.cart, cartRow);
   return (
     <div className="cart-form">
       <CustomerRow
@@ -64,7 +65,7 @@ export function SalesDocumentForm({
       >
         {entryExtra}
       </EntryRow>
-      {state.cart.length > 0 && <CartTable rows={state.cart.map(cartRow)} added={state.addedLines} onDelete={state.deleteLine} disabled={locked} />}
+      {state.cart.length > 0 && <CartTable rows={rows} added={state.addedLines} onDelete={state.deleteLine} disabled={locked} />}
       <CustomDividerHorizontal />
       {state.cart.length > 0 && (
         <TotalsPanel title={title} total={total}>

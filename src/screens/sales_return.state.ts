@@ -1,3 +1,4 @@
+import { prefetchDocuments } from '../app/documents';
 import { BillSaver, unaccepted, type BillSnapshot } from '../app/bill_saver';
 import { ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
@@ -48,6 +49,7 @@ export class SalesReturnState extends ScreenState {
 
   override initState(): void {
     const opened = this.spawn(() => this.getSF());
+    this.onDispose(prefetchDocuments(this.ctx));
     this.onDispose(connectivityNotices(this.ctx.connectivity, this.ctx.toast, () => this.table, LOST_RED, opened));
   }
 

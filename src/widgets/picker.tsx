@@ -60,9 +60,17 @@ export function SearchPicker<V>({ hint, labels, values, value, onChange, disable
   );
 }
 
+// The search texts of a list, made once per list however often its picker opens.
+const madeKeys = new WeakMap<readonly string[], string[]>();
+function keysOf(labels: readonly string[]): string[] {
+  let keys = madeKeys.get(labels);
+  if (!keys) madeKeys.set(labels, (keys = pickerKeys(labels)));
+  return keys;
+}
+
 function PickerDialog({ hint, labels, onPick, onClose }: { hint: string; labels: readonly string[]; onPick: (i: number) => void; onClose: () => void }) {
   const [query, setQuery] = useState('');
-  const keys = useMemo(() => pickerKeys(labels), [labels]);
+  const keys = useMemo(() => keysOf(labels), [labels]);
   const shown = useMemo(() => filterPicker(keys, query), [keys, query]);
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => ROW, overscan: 8 });
@@ -80,7 +88,9 @@ function PickerDialog({ hint, labels, onPick, onClose }: { hint: string; labels:
             const i = shown[row.index];
             return (
               <button
-                key={i}
+                // Keyed by place in the list: a keystroke gives the rows in view new labels
+                // rather than new elements.
+                key={row.index}
                 type="button"
                 role="option"
                 aria-selected={false}

@@ -3,7 +3,8 @@
 // its own values and handlers.
 import { IonIcon } from '@ionic/react';
 import { add as addIcon, closeCircle, personCircle, pricetag, refresh, search, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CustomDividerVertical } from './custom_divider_vertical';
 import { DropDown, type DropItem } from './dropdown';
 import { CutText } from './cut_text';
@@ -96,8 +97,31 @@ export interface CartRow {
   background: string;
 }
 
-/** The cart, twice as wide as the screen; after each Add (`added` grows) the rows scroll to the last. */
-export function CartTable({
+// A row is 40 high with its 1-pixel rule under it.
+const ROW_HEIGHT = 41;
+
+const cells = (values: readonly string[], head: boolean) =>
+  values.map((v, i) => (
+    <div key={i} className="cart-cell-wrap">
+      {i > 0 && <CustomDividerVertical />}
+      {head ? (
+        <FitHeading className="cart-cell head" text={v} />
+      ) : i === ITEM ? (
+        // A name of mixed directions, cut at its logical end rather than where it is drawn.
+        <CutText className="cart-cell" text={v} />
+      ) : (
+        <span className="cart-cell" dir="auto">
+          {v}
+        </span>
+      )}
+    </div>
+  ));
+
+/**
+ * The cart, twice as wide as the screen; after each Add (`added` grows) the rows scroll to the last.
+ * Only the rows in view are built, and a keystroke elsewhere on the screen leaves the table alone.
+ */
+export const CartTable = memo(function CartTable({
   rows,
   added,
   onDelete,
@@ -109,47 +133,71 @@ export function CartTable({
   disabled?: boolean;
 }) {
   const body = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({ count: rows.length, getScrollElement: () => body.current, estimateSize: () => ROW_HEIGHT, overscan: 4 });
   useEffect(() => {
     const el = body.current;
     if (el && added > 0) requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }));
   }, [added]);
-  const cells = (values: readonly string[], head: boolean) =>
-    values.map((v, i) => (
-      <div key={i} className="cart-cell-wrap">
-        {i > 0 && <CustomDividerVertical />}
-        {head ? (
-          <FitHeading className="cart-cell head" text={v} />
-        ) : i === ITEM ? (
-          // A name of mixed directions, cut at its logical end rather than where it is drawn.
-          <CutText className="cart-cell" text={v} />
-        ) : (
-          <span className="cart-cell" dir="auto">
-            {v}
-          </span>
-        )}
-      </div>
-    ));
   return (
     <div className="cart-scroll">
-      <div className="cart-table" role="table" aria-label="Cart">
+      <div className="cart-table" role="table" aria-label="Cart" aria-rowcount={rows.length + 1}>
         <div className="cart-row heading" role="row">
           {cells(HEADINGS, true)}
         </div>
         <div className="cart-rows" ref={body}>
-          {rows.map((row, i) => (
-            <div key={i} className="cart-row" role="row" style={{ background: row.background }}>
-              {cells([String(i + 1), ...row.cells], false)}
-              <div className="cart-cell-wrap">
-                <CustomDividerVertical />
-                <button type="button" className="icon-button" aria-label={`Delete line ${i + 1}`} disabled={disabled} onClick={() => onDelete(i)}>
-                  <IonIcon icon={trash} style={{ color: '#e53935' }} />
-                </button>
-              </div>
-            </div>
-          ))}
+          <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+            {virtual.getVirtualItems().map((item) => (
+              <CartLine key={item.key} row={rows[item.index]} index={item.index} start={item.start} onDelete={onDelete} disabled={disabled} />
+            ))}
+          </div>
         </div>
       </div>
     </div>
+  );
+});
+
+/** One cart row, drawn again only when its line, its place or the lock changes. */
+const CartLine = memo(function CartLine({
+  row,
+  index,
+  start,
+  onDelete,
+  disabled,
+}: {
+  row: CartRow;
+  index: number;
+  start: number;
+  onDelete: (index: number) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <div className="cart-row line" role="row" aria-rowindex={index + 2} style={{ background: row.background, transform: `translateY(${start}px)` }}>
+      {cells([String(index + 1), ...row.cells], false)}
+      <div className="cart-cell-wrap">
+        <CustomDividerVertical />
+        <button type="button" className="icon-button" aria-label={`Delete line ${index + 1}`} disabled={disabled} onClick={() => onDelete(index)}>
+          <IonIcon icon={trash} style={{ color: '#e53935' }} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The cart's rows, one per line in cart order: a line keeps its row from one redraw to the next, so
+ * that only rows whose line changed are drawn again. `row` must depend on the line alone.
+ */
+export function useCartRows<L extends object>(lines: readonly L[], row: (line: L) => CartRow): readonly CartRow[] {
+  const made = useRef(new WeakMap<L, CartRow>());
+  return useMemo(
+    () =>
+      lines.map((l) => {
+        let r = made.current.get(l);
+        if (!r) made.current.set(l, (r = row(l)));
+        return r;
+      }),
+    // `row` is a new function on each redraw of the screen; what it gives a line does not change.
+    [lines],
   );
 }
 
