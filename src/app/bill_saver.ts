@@ -159,7 +159,7 @@ export class BillSaver<D> {
         return { kind: 'linesFailed', sale, failed: pending.left.length };
       }
     }
-    const results = await Promise.all(pending.left.map(async (i) => ({ i, kind: await this.postLine(forms[i], i) })));
+    const results = await Promise.all(pending.left.map(async (i) => ({ i, kind: await this.insertBillItems(forms[i], i) })));
     pending.left = results.filter((r) => r.kind !== 'accepted').map((r) => r.i);
     pending.unsure = results.some((r) => r.kind === 'unknown');
     if (pending.left.length > 0) return { kind: 'linesFailed', sale, failed: pending.left.length };
@@ -167,7 +167,7 @@ export class BillSaver<D> {
     return { kind: 'saved', sale, data: snapshot.data };
   }
 
-  private async postLine(form: Fields, index: number): Promise<'accepted' | 'refused' | 'unknown'> {
+  private async insertBillItems(form: Fields, index: number): Promise<'accepted' | 'refused' | 'unknown'> {
     const out = await postSave(this.ctx, 'item_insertion', form, () => true);
     if (out.kind === 'accepted' || out.kind === 'refused') this.ctx.log.debug(`line ${index + 1}:`, out.reply.status, out.reply.body);
     // A line that could not be sent at all is not on the server.

@@ -3,6 +3,7 @@
 // anything is posted again the server's own lists are read, and the save is posted again only when
 // they do not hold it. When they cannot be read, nothing is posted.
 import { requestDate } from '../core/dates';
+import type { CustomerForm } from '../core/customer_form';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { money2, parseNumber } from '../core/numbers';
@@ -303,7 +304,7 @@ export function voucherRecheck(ctx: Ports): Recheck<{ form: Fields; customerName
 }
 
 /** The customers the salesman sees. */
-async function customersOf(ctx: Ports, form: Fields) {
+async function customersOf(ctx: Ports, form: CustomerForm) {
   const list = await loadCustomers(ctx, { fields: salesmanCustomers(field(form, 'branch_id'), field(form, 'executive')) });
   if (!list) throw new Error('view_customers refused');
   return list.customers;
@@ -313,7 +314,7 @@ async function customersOf(ctx: Ports, form: Fields) {
  * A customer: a new one is a customer with the same name, phone, address and VAT number that was not
  * listed before the first press; an edited one is that customer holding the values sent.
  */
-export function customerRecheck(ctx: Ports): Recheck<Fields, string, Set<string>> {
+export function customerRecheck(ctx: Ports): Recheck<CustomerForm, string, Set<string>> {
   return {
     async before(form) {
       if (field(form, 'staff_id') !== '') return new Set();

@@ -48,8 +48,11 @@ export interface CustomerFormValues {
   executive: string | undefined;
 }
 
+/** The form `add_customer` takes. */
+export type CustomerForm = Fields;
+
 /** `add_customer`'s fields in the order the server reads them; texts as typed, untrimmed. */
-export function customerForm(v: CustomerFormValues): Fields {
+export function customerForm(v: CustomerFormValues): CustomerForm {
   return [
     ['branch_id', v.branchID],
     ['name', v.name],

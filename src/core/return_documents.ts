@@ -90,13 +90,16 @@ export interface ReturnedLine {
 /** The item text: the name, a blank, and "- FOC" on a line priced 0 or less. */
 const itemText = (name: string, price: number) => `${name} ${price <= 0 ? '- FOC' : ''}`;
 
+/** One entry of the `result` list of `sales_return_items`. */
+export type ReturnedItemRecord = JsonMap;
+
 /**
  * The lines of a `sales_return_items` reply, as sent. A price that is no number throws; a line
  * without a unit shows and prints an empty one.
  */
 export function readReturnedLines(json: Json): ReturnedLine[] {
   return listAt(json, 'result').map((e) => {
-    const m = map(e, 'line');
+    const m: ReturnedItemRecord = map(e, 'line');
     const price = mustRead(m.bi_price, 'bi_price');
     return {
       id: valueText(m.bi_id) ?? '',

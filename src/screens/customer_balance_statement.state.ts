@@ -6,10 +6,13 @@ import { computeStatement } from '../core/statement';
 import { map, type Json, type JsonMap } from '../core/reader';
 import { plain, resultRows, StatementBaseState } from './statement_base.state';
 
+/** One movement of the `result` list of `vehicle_balance_statement`; its values are texts. */
+export type BalanceStatementRow = JsonMap;
+
 export interface BalanceStatementView {
   /** False until a reply with status 200 came: the table has no rows until then. */
   loaded: boolean;
-  statementRows: JsonMap[];
+  statementRows: BalanceStatementRow[];
   /** Each row's balance, parallel to the rows. */
   balances: number[];
   openingBalanceText: string;

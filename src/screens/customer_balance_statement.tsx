@@ -1,16 +1,15 @@
 import { useScreen } from '../app/use_screen';
-import type { JsonMap } from '../core/reader';
 import { shortest } from '../core/numbers';
 import { HeadingText, ListText } from '../widgets/texts';
 import type { WideColumn } from '../widgets/wide_table';
-import type { BalanceStatementState } from './customer_balance_statement.state';
+import type { BalanceStatementRow, BalanceStatementState } from './customer_balance_statement.state';
 import { ReportDates, ReportFrame } from './report_frame';
 import { dashed, plain } from './statement_base.state';
 import { dateCell, StatementTable, StatementTotals } from './statement_views';
 import './statement.css';
 
-function columns(balances: readonly number[]): WideColumn<JsonMap>[] {
-  const figure = (key: string) => (r: JsonMap) => <ListText text={dashed(r[key])} />;
+function columns(balances: readonly number[]): WideColumn<BalanceStatementRow>[] {
+  const figure = (key: string) => (r: BalanceStatementRow) => <ListText text={dashed(r[key])} />;
   return [
     { heading: 'Date', cell: (r) => dateCell(r.rowdate) },
     { share: 2, heading: 'Particulars', cell: (r) => <ListText text={plain(r.particular)} /> },

@@ -5,9 +5,12 @@ import { computeDaybook } from '../core/statement';
 import type { Json, JsonMap } from '../core/reader';
 import { resultRows, StatementBaseState } from './statement_base.state';
 
+/** One transaction of the `result` list of `collection_sales_report`; its values are texts. */
+export type DaybookRow = JsonMap;
+
 export interface DaybookView {
   loaded: boolean;
-  daybookRows: JsonMap[];
+  daybookRows: DaybookRow[];
   creditSum: number;
   debitSum: number;
 }

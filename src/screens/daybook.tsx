@@ -1,17 +1,16 @@
 import { useScreen } from '../app/use_screen';
-import type { JsonMap } from '../core/reader';
 import { ListText } from '../widgets/texts';
 import type { WideColumn } from '../widgets/wide_table';
-import type { DaybookState } from './daybook.state';
+import type { DaybookRow, DaybookState } from './daybook.state';
 import { ReportDates, ReportFrame } from './report_frame';
 import { dashed, plain } from './statement_base.state';
 import { dateCell, StatementTable, StatementTotals } from './statement_views';
 import './statement.css';
 
-const text = (key: string) => (r: JsonMap) => <ListText text={plain(r[key])} />;
-const figure = (key: string) => (r: JsonMap) => <ListText text={dashed(r[key])} />;
+const text = (key: string) => (r: DaybookRow) => <ListText text={plain(r[key])} />;
+const figure = (key: string) => (r: DaybookRow) => <ListText text={dashed(r[key])} />;
 
-const COLUMNS: WideColumn<JsonMap>[] = [
+const COLUMNS: WideColumn<DaybookRow>[] = [
   { heading: 'Date', cell: (r) => dateCell(r.i_date) },
   { heading: 'Transaction', cell: text('type') },
   { heading: 'Reference\nNumber', cell: text('invoice_no') },

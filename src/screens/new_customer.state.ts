@@ -3,9 +3,8 @@ import { SaveGuard } from '../app/guards';
 import { CheckedSave, customerRecheck, postSave } from '../app/save_check';
 import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
-import { customerForm, storedCoordinate, type NewCustomerArgs } from '../core/customer_form';
+import { customerForm, storedCoordinate, type CustomerForm, type NewCustomerArgs } from '../core/customer_form';
 import type { LatLng } from '../platform/location';
-import type { Fields } from '../core/forms';
 import type { MapCamera, MapHandle, MapMarker } from '../platform/map_view';
 
 export const OWN_MARKER = 'id';
@@ -29,7 +28,7 @@ export class NewCustomerState extends ScreenState {
   camera: MapCamera | undefined;
   branchID: string | undefined;
   readonly saving = new SaveGuard();
-  private readonly saves = new CheckedSave<Fields, unknown, Set<string>>(this.ctx.log, customerRecheck(this.ctx));
+  private readonly saves = new CheckedSave<CustomerForm, unknown, Set<string>>(this.ctx.log, customerRecheck(this.ctx));
   /** Once the salesman has tapped the map, his point is the customer's position. */
   private tapped = false;
   private map: MapHandle | undefined;

@@ -4,8 +4,11 @@ import { Refused, ReportRule } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
 import { DATE_ROW, showServerDate } from '../core/dates';
 import { shortest } from '../core/numbers';
-import { listAt, map, optText } from '../core/reader';
+import { listAt, map, optText, type JsonMap } from '../core/reader';
 import { ExactSum } from '../core/sums';
+
+/** One entry of the `products` list of `view_purchase_products`; every value is a text. */
+export type StockTransferRecord = JsonMap;
 
 /** One row of the list as it is drawn, taken from one `products` entry. */
 export interface TransferRow {
@@ -34,7 +37,7 @@ export function readTransfers(body: unknown, godown: string): TransferList {
   const totalIn = new ExactSum();
   const totalOut = new ExactSum();
   const rows = listAt(body, 'products').map((entry, i) => {
-    const e = map(entry, `products[${i}]`);
+    const e: StockTransferRecord = map(entry, `products[${i}]`);
     const stockIn = optText(e, 'to_godown') === godown;
     const quantity = optText(e, 'mi_final_quantity') ?? '';
     (stockIn ? totalIn : totalOut).add(quantity);
