@@ -1,6 +1,6 @@
 // The collection list: one row per collection, the total received in the last row.
 import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
-import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
+import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, requiredRows, totalledList } from './report_list';
 import type { PdfWriter, TableResult, TableDef } from './writer';
 
 /** `type` comes along from the screen and is not read. */
@@ -30,15 +30,10 @@ export class GeneratePDFCollection {
   }
 
   getGrid(): TableDef {
-    const rows = requiredRows('reportRows', this.reportRows);
-    const table = listTable(WIDTHS, HEADINGS);
-    let last: string[] | undefined;
-    rows.forEach((row, i) => {
-      last = rowTexts(row, KEYS, i);
-      const [date, customer, total, received, , balance] = last;
-      this.addProducts(date, customer, total, received, balance, table);
-    });
-    const totals = totalsRow(table.body, last, WIDTHS.length, BODY_SIZE);
+    const layout = { keys: KEYS, widths: WIDTHS, headings: HEADINGS, bodySize: BODY_SIZE };
+    const { table, totals } = totalledList(requiredRows('reportRows', this.reportRows), layout, ([date, customer, total, received, , balance], t) =>
+      this.addProducts(date, customer, total, received, balance, t),
+    );
     if (totals) {
       totals.cells[3] = cell('Total Received :', LTR_LEFT);
       totals.cells[4] = cell(requiredText('totalReceived', this.totalReceived), LTR_LEFT);

@@ -1,6 +1,6 @@
 // The sales summary and the order summary: one row per invoice or order, the totals in the last row.
 import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
-import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, listTable, requiredRows, rowTexts, totalsRow } from './report_list';
+import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, requiredRows, totalledList } from './report_list';
 import type { PdfWriter, TableResult, TableDef } from './writer';
 
 const KEYS = ['date', 'type', 'total', 'received', 'paid', 'balance', 'remarks'] as const;
@@ -46,14 +46,8 @@ export class GeneratePDFReport {
 
   /** The whole table, totals included. Throws on a row that cannot be printed, before anything is drawn. */
   getGrid(): TableDef {
-    const rows = requiredRows('reportRows', this.reportRows);
-    const table = listTable(WIDTHS, HEADINGS);
-    let last: string[] | undefined;
-    rows.forEach((row, i) => {
-      last = rowTexts(row, KEYS, i);
-      table.body.push(bodyRow(last, BODY_SIZE));
-    });
-    const totals = totalsRow(table.body, last, WIDTHS.length, BODY_SIZE);
+    const layout = { keys: KEYS, widths: WIDTHS, headings: HEADINGS, bodySize: BODY_SIZE };
+    const { table, totals } = totalledList(requiredRows('reportRows', this.reportRows), layout, (texts, t) => t.body.push(bodyRow(texts, BODY_SIZE)));
     if (totals) {
       const values = [requiredText('totalReceived', this.totalReceived), requiredText('totalPaid', this.totalPaid), requiredText('totalBalance', this.totalBalance)];
       // Each label and value keeps its own line, so neither may wrap.

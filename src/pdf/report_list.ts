@@ -71,6 +71,29 @@ export function totalsRow(body: TableRow[], lastValues: readonly string[] | unde
   return added;
 }
 
+export interface ListLayout {
+  /** The row keys read, in this order. */
+  keys: readonly string[];
+  widths: readonly (number | undefined)[];
+  headings: readonly string[];
+  bodySize: number;
+}
+
+/** The list with each row's texts handed to `add`, and the row that takes the totals (none for an empty list). */
+export function totalledList(
+  rows: readonly unknown[],
+  layout: ListLayout,
+  add: (texts: string[], table: TableDef & { body: TableRow[] }) => void,
+): { table: TableDef & { body: TableRow[] }; totals: TableRow | undefined } {
+  const table = listTable(layout.widths, layout.headings);
+  let last: string[] | undefined;
+  rows.forEach((row, i) => {
+    last = rowTexts(row, layout.keys, i);
+    add(last, table);
+  });
+  return { table, totals: totalsRow(table.body, last, layout.widths.length, layout.bodySize) };
+}
+
 const TITLE: TextFormat = { dir: 'rtl', align: 'center', indent: 35 };
 const PRINT_TIME: TextFormat = { dir: 'ltr', align: 'center', indent: 35 };
 const COMPANY_LINE: TextFormat = { dir: 'rtl', align: 'left', indent: 35 };
