@@ -1,4 +1,5 @@
 import { print } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
@@ -68,6 +69,8 @@ function InvoicePanel({ state: s }: { state: SalesDocumentReportState }) {
 function DocumentReport({ state: s }: { state: SalesDocumentReportState }) {
   useScreen(s);
   const t = s.textTable;
+  // New columns would redraw every row: they change only with the print buttons' state.
+  const cols = useMemo(() => columns(s), [s, s.reprinting]);
   return (
     <ReportFrame
       state={s}
@@ -83,7 +86,7 @@ function DocumentReport({ state: s }: { state: SalesDocumentReportState }) {
       empty={s.orderRows.length === 0}
       overlay={<InvoicePanel state={s} />}
     >
-      <WideTable rows={s.orderRows} columns={columns(s)} width={850} rowHeight={50} headingColor={HEADING} onRowTap={s.tapRow} label={t ? (s.twin.kind === 'Invoice' ? t.g2 : t.g17) : ''} />
+      <WideTable rows={s.orderRows} columns={cols} width={850} rowHeight={50} headingColor={HEADING} onRowTap={s.tapRow} label={t ? (s.twin.kind === 'Invoice' ? t.g2 : t.g17) : ''} />
     </ReportFrame>
   );
 }
