@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cutIsolated, isolatedRuns, plainText } from '../core/isolate';
 import { BidiText } from './bidi_text';
+import { refitOnWidth } from './refit';
 
 /** Puts the text into `el` as BidiText would draw it. */
 function fill(el: HTMLElement, text: string) {
@@ -53,17 +54,7 @@ export function CutText({ text, className, style }: { text: string; className?: 
       probe.remove();
       setShown(best);
     };
-    fit();
-    let width = el.clientWidth;
-    const watch = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fit();
-    });
-    watch.observe(el);
-    // Measured again once the font has arrived.
-    void document.fonts?.ready.then(() => ref.current && fit());
-    return () => watch.disconnect();
+    return refitOnWidth(el, fit, () => ref.current !== null);
   }, [text]);
 
   return (

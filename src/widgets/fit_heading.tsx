@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { refitOnWidth } from './refit';
 import './widgets.css';
 
 const SMALLEST = 9;
@@ -27,18 +28,7 @@ export function FitHeading({ text, className, style }: { text: string; className
       }
       if (overflows(el)) el.classList.add('cut');
     };
-    fit();
-    // Only a change of width can change the fit (a fitted heading changes the cell's height).
-    let width = cell.clientWidth;
-    const watch = new ResizeObserver(() => {
-      if (cell.clientWidth === width) return;
-      width = cell.clientWidth;
-      fit();
-    });
-    watch.observe(cell);
-    // The font may arrive after the first fit.
-    void document.fonts?.ready.then(() => ref.current && fit());
-    return () => watch.disconnect();
+    return refitOnWidth(cell, fit, () => ref.current !== null);
   }, [text]);
   return (
     <span ref={ref} className={className ? `fit-heading ${className}` : 'fit-heading'} style={style}>
