@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { GeneratePDFReceipt, balanceAfter } from './generate_pdf_receipt';
-import { fakePdfPorts, filledReceipt as filled, fontBytes, type FakePdfPorts } from './testing/fixtures';
+import { fakePdfPorts, filledReceipt as filled } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing } from './testing/operators';
 import { findAll, findText, readPdf, type PdfText, type ReadPdf } from './testing/read_back';
