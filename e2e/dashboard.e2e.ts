@@ -33,6 +33,9 @@ test('fresh install: address dialog, "URL Saved", login, dashboard with counts, 
   // First tick shows what the store held (nothing), the second what the first fetched.
   await page.clock.runFor(5000);
   await expect.poll(() => page.getByTestId('card-1').textContent()).toBe('SAR ');
+  // The first tick's fetches must have been stored before the second tick reads them.
+  await expect.poll(() => storedPref(page, 'saleAmount')).toMatch(/^\d+\.\d$/);
+  await expect.poll(() => storedPref(page, 'callectionAmount')).toMatch(/^\d+\.\d$/);
   await page.clock.runFor(5000);
   await expect.poll(() => page.getByTestId('card-1').textContent()).toMatch(/^SAR \d+\.\d$/);
   await expect.poll(() => page.getByTestId('card-2').textContent()).toMatch(/^SAR \d+\.\d$/);
