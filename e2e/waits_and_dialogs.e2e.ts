@@ -79,6 +79,26 @@ test.each([
   await context.close();
 });
 
+test.each([
+  ['an answer after a wait shows its rows, never "No Data Found" meanwhile', { delayMs: 2500 }, 'rows'],
+  ['an answer with no transfers shows "No Data Found"', { status: 200, body: '{"products":[]}' }, 'empty'],
+] as const)('stock transfers: %s', async (_w, plan, shows) => {
+  const { page, context } = await freshApp();
+  await loginAs(page);
+  await sandbox('fail', { endpoint: 'view_purchase_products', ...plan });
+  const screen = await openTile(page, 'Stock Transfer', 'StockTransfer');
+  const empty = screen.getByText('No Data Found');
+  if (shows === 'rows') {
+    expect(await empty.count()).toBe(0);
+    await screen.locator('[role=row][data-row]').first().waitFor({ timeout: 10_000 });
+    expect(await empty.count()).toBe(0);
+  } else {
+    await empty.waitFor();
+    expect(await screen.locator('[role=row][data-row]').count()).toBe(0);
+  }
+  await context.close();
+});
+
 test('the back key closes the collection report\'s delete question and leaves the report open', async () => {
   const { page, context } = await freshApp();
   await loginAs(page);

@@ -61,6 +61,8 @@ export class StockTransferState extends ScreenState {
   rows: TransferRow[] = [];
   stockInTotal = 0;
   stockOutTotal = 0;
+  /** Whether a load has succeeded: until then no rows means "not known yet", not "none". */
+  answered = false;
   readonly range = new DateRange(this, this.ctx.clock);
   private searches = new InFlight();
   private rule = new ReportRule<TransferList>((list) =>
@@ -68,6 +70,7 @@ export class StockTransferState extends ScreenState {
       this.rows = list.rows;
       this.stockInTotal = list.stockIn;
       this.stockOutTotal = list.stockOut;
+      this.answered = true;
     }),
   );
 

@@ -30,7 +30,7 @@ export function StockTransfer({ state }: { state: StockTransferState }) {
     <ScreenFrame state={state} title={t?.g14 ?? ''}>
       <div className="list-screen-body">
         <DateRangeRow range={state.range} onSearch={state.search} busy={state.searching} />
-        {t && state.rows.length === 0 && <EmptyList table={t} />}
+        {t && state.answered && state.rows.length === 0 && <EmptyList table={t} />}
         {state.rows.length > 0 && (
           <>
             <WideTable rows={state.rows} columns={columns} width={1200} rowHeight={48} label={t?.g14} testId="stock-transfers" />
