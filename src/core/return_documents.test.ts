@@ -120,6 +120,8 @@ test.each([
   ['a half halala goes up', [invItem({ bi_price: '4.50', newqty: '1' })], '0', [4.5, 0.68, 5.18]],
   ['no binary noise in a product', [invItem({ bi_price: '1.1', newqty: '3' })], '0', [3.3, 0.5, 3.8]],
   ['FOC and priced lines', [invItem(), invItem({ bi_price: '0', newqty: '3' })], '2', [20, 2.7, 20.7]],
+  // the figures of a three-decimal line: the printed gross, not its exact value, less the discount
+  ['a discount above a gross of three decimals', [invItem({ bi_price: '1.005', newqty: '1' })], '2', [1.01, -0.15, -1.14]],
 ])('the invoice of a return: %s', (_w, items, discount, [gross, vat, grand]) => {
   const v = invoicePrint(lookup(items, header({ discount })), ret(), 0.15);
   expect([v.subtotal, v.discount, v.vat, v.grandTotal]).toEqual([gross, Number(discount), vat, grand]);

@@ -2,9 +2,10 @@
 // lines of one return, the item-wise list, and the two documents printed from a return (its credit
 // note and the invoice it was booked against). Pure: no state, no I/O.
 import { mustRead, RunningTotal } from './amounts';
+import { cartTotals } from './cart';
 import { storedMoment, type StoredMoment } from './dates';
 import type { InvoiceLookup } from './invoice_lookup';
-import { decimalPlus, decimalTimes, halalas, money2, parseNumber, shortest } from './numbers';
+import { decimalTimes, money2, parseNumber, shortest } from './numbers';
 import { qrPayload } from './qr';
 import { listAt, map, optText, type Json, type JsonMap } from './reader';
 import { valueText } from './records';
@@ -165,16 +166,13 @@ const lineTotal = (price: number, qty: number) => shortest(Number(decimalTimes(p
 
 /**
  * The invoice a return was booked against, from its look-up: quantities from `newqty`. Its totals
- * follow the cart's rule from those lines and the invoice's discount: V = round2((S − D) × f),
- * N = S − D + V, so that the printed figures add up.
+ * are the cart's, from those lines and the invoice's discount, so that the printed figures add up.
  */
 export function invoicePrint(lookup: InvoiceLookup, ret: SalesReturnRecord, vatFraction: number): PrintValues {
   const h = headerOf(lookup);
-  const sum = new ExactSum();
   const lines = lookup.items.map((item): ReturnedLine => {
     const price = mustRead(item.bi_price, 'bi_price');
     const qty = mustRead(item.newqty, 'newqty');
-    sum.add(decimalTimes(price, qty));
     return {
       id: item.invoice_id ?? '',
       Item: itemText(item.i_name ?? '', price),
@@ -186,15 +184,14 @@ export function invoicePrint(lookup: InvoiceLookup, ret: SalesReturnRecord, vatF
     };
   });
   const discount = mustRead(h.discount, 'discount');
-  const taxable = decimalPlus(sum.exact(), discount, -1);
-  const vat = halalas(decimalTimes(taxable, vatFraction));
+  const totals = cartTotals(lines, discount, vatFraction);
   return {
     kind: 'invoice',
     lines,
-    subtotal: halalas(sum.exact()),
+    subtotal: Number(totals.subtotal),
     discount,
-    vat,
-    grandTotal: halalas(decimalPlus(taxable, vat)),
+    vat: totals.vat,
+    grandTotal: totals.net,
     customerName: h.name!,
     received: mustRead(h.recieved_amount, 'recieved_amount'),
     balance: mustRead(h.balance, 'balance'),
