@@ -3,12 +3,13 @@
 // note and the invoice it was booked against). Pure: no state, no I/O.
 import { mustRead, RunningTotal } from './amounts';
 import { cartTotals } from './cart';
-import { storedMoment, type StoredMoment } from './dates';
+import type { StoredMoment } from './dates';
 import type { InvoiceLookup } from './invoice_lookup';
 import { decimalTimes, money2, parseNumber, shortest } from './numbers';
 import { qrPayload } from './qr';
 import { listAt, map, optText, type Json, type JsonMap } from './reader';
 import { valueText } from './records';
+import { issuedAt, type CompanyValues, type ReprintFields } from './sales_documents';
 import { ExactSum } from './sums';
 
 /** One return as `sales_return_report` lists it. */
@@ -155,12 +156,6 @@ function headerOf(lookup: InvoiceLookup) {
   return h;
 }
 
-function issuedAt(ret: SalesReturnRecord): StoredMoment {
-  const moment = storedMoment(optText(ret, 'invoice_date'));
-  if (!moment) throw new TypeError('the return\'s invoice_date is not a date');
-  return moment;
-}
-
 /** A printed line's total: price times quantity, exact, in the shortest form ("20.0"). */
 const lineTotal = (price: number, qty: number) => shortest(Number(decimalTimes(price, qty)));
 
@@ -235,16 +230,8 @@ export function returnQr(v: PrintValues, company: CompanyValues): string {
   return qrPayload({ seller, vatNumber, timeStamp: v.issued.utc, total: v.grandTotal, vat: v.vat });
 }
 
-/** The stored company and bank values, by preference key; absent ones have no value. */
-export type CompanyValues = Readonly<Record<string, string | undefined>>;
-
 /** A stored value printed in a document: an absent one prints as empty. */
 const shown = (company: CompanyValues, key: string) => company[key] ?? '';
-
-export interface DocumentFill {
-  fields: Record<string, unknown>;
-  args: string[];
-}
 
 /**
  * Each document carries its own number on both layouts: the credit note the return's number, the
@@ -255,7 +242,7 @@ export function documentNumber(v: PrintValues, ret: SalesReturnRecord): string {
 }
 
 /** The A4 generator's fields (font and QR image apart) and its `generateInvoice` texts. */
-export function returnA4Fields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): DocumentFill {
+export function returnA4Fields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): ReprintFields {
   return {
     fields: {
       invoiceType: v.kind === 'credit' ? 'credit' : 'sales return',
@@ -284,7 +271,7 @@ export function returnA4Fields(v: PrintValues, ret: SalesReturnRecord, company: 
 }
 
 /** The 3-inch generator's fields (font and QR image apart) and its `generateInvoice` texts. */
-export function returnRollFields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): DocumentFill {
+export function returnRollFields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): ReprintFields {
   const mode = v.kind === 'credit' ? 'credit' : 'return';
   return {
     fields: {

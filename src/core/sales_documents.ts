@@ -217,22 +217,13 @@ export function rollFields(r: SalesDocumentRecord, kind: DocumentKind, company: 
 
 
 /** The order document's one line: the row's item, quantity, price and total as listed. */
-export interface OrderLine {
-  Item: string;
-  qty: string;
-  price: string;
-  total: string;
-  unit: string;
-}
+export type OrderLine = ReportLine;
 
 export function orderLine(r: JsonMap): OrderLine {
   return { Item: textAt(r, 'item_name'), qty: textAt(r, 'bi_quantity'), price: textAt(r, 'bi_price'), total: textAt(r, 'bi_subtotal'), unit: '' };
 }
 
-export interface OrderRowPrint {
-  fields: Record<string, unknown>;
-  args: string[];
-}
+export type OrderRowPrint = ReprintFields;
 
 /**
  * The figures of a row's order: its line, the VAT the line prints (in halalas, from the decimal value)
