@@ -1,7 +1,6 @@
 // The A4 tax invoice, sales order and credit note.
 import type { StoredFile } from '../platform/files';
-import { decimalTimes, money2, shortest } from '../core/numbers';
-import { ExactSum } from '../core/sums';
+import { decimalPlus, decimalTimes, money2, shortest } from '../core/numbers';
 import { vatFraction } from '../core/vat';
 import { amountInWords } from '../core/words';
 import {
@@ -131,8 +130,6 @@ export class GeneratePDF {
     // The VAT in halalas first, and the line total from the printed figures, so that each line adds up.
     const gross = money2(total);
     const lineVat = money2(decimalTimes(total, vat));
-    const sum = ExactSum.from(gross);
-    sum?.add(lineVat);
     // Figures and unit names are short codes: drawn on one line, never broken inside.
     const oneLine = (text: string) => ({ text, noWrap: true });
     return {
@@ -147,7 +144,7 @@ export class GeneratePDF {
         oneLine(money2(price)),
         oneLine(gross),
         oneLine(lineVat),
-        oneLine(money2(sum ? sum.value() : total + Number(lineVat))),
+        oneLine(money2(decimalPlus(gross, lineVat))),
       ],
     };
   }
