@@ -82,14 +82,7 @@ export class BillSaver<D> {
     private ctx: Pick<AppContext, 'server' | 'log' | 'clock'>,
     private changed?: () => void,
   ) {
-    const found = via(documentRecheck(ctx), (s: BillSnapshot<D>) => s.header);
-    this.header = new CheckedSave(ctx.log, {
-      before: found.before,
-      find: async (s, b) => {
-        const doc = await found.find(s, b);
-        return doc && { invoiceId: doc.invoiceId, invoiceNo: doc.invoiceNo, raw: doc.raw };
-      },
-    });
+    this.header = new CheckedSave(ctx.log, via(documentRecheck(ctx), (s: BillSnapshot<D>) => s.header));
   }
 
   get busy(): boolean {

@@ -133,6 +133,22 @@ test.each<[string, string[], Array<[string, Fields]>]>([
   for (const [endpoint, fields] of reads) expect(calls.filter((c) => c.endpoint === endpoint).map((c) => c.fields)).toEqual(order.filter((e) => e === endpoint).map(() => fields));
 });
 
+test('a new customer sent without phone, address or VAT number is found where the server lists those empty fields as null', async () => {
+  const { erp, app } = fakeErp();
+  const listsNull = erp.routes().view_customers as (f: Fields) => { body: { customers: Array<Record<string, unknown>> } };
+  app.http.routes.view_customers = (f) => {
+    const reply = listsNull(f);
+    for (const c of reply.body.customers) for (const k of ['s_phone', 's_address', 'tax_reg_no']) if (c[k] === '') c[k] = null;
+    return reply;
+  };
+  erp.fail('add_customer', 'drop');
+  const save = new CheckedSave<Fields, unknown, Set<string>>(app.ctx.log, customerRecheck(app.ctx));
+  const form = customerForm('').map(([n, v]): [string, string] => [n, ['phone', 'address', 'vat_no'].includes(n) ? '' : v]);
+  const press = async () => (await save.save(() => form, (f) => postSave(app.ctx, 'add_customer', f, () => null))).kind;
+  expect([await press(), await press()]).toEqual(['unknown', 'accepted']);
+  expect(erp.customers.map((c) => c.name)).toEqual(['Al Noor Grocery', 'Al Noor']);
+});
+
 test('the lines of a document found by the check are looked up by its number and kind, then posted under its id', async () => {
   const { erp, app } = fakeErp();
   erp.fail('insert_sales_order', 'drop').fail('item_insertion', 'drop');

@@ -310,6 +310,9 @@ async function customersOf(ctx: Ports, form: CustomerForm) {
   return list.customers;
 }
 
+/** A field left empty may come back as null, which the record holds as absent. */
+const same = (held: string | undefined, sent: string | undefined) => (held ?? '') === (sent ?? '');
+
 /**
  * A customer: a new one is a customer with the same name, phone, address and VAT number that was not
  * listed before the first press; an edited one is that customer holding the values sent.
@@ -325,10 +328,10 @@ export function customerRecheck(ctx: Ports): Recheck<CustomerForm, string, Set<s
       const mine = (await customersOf(ctx, form)).find(
         (c) =>
           (id === '' ? c.staff_id !== undefined && !before.has(c.staff_id) : c.staff_id === id) &&
-          c.name === field(form, 'name') &&
-          c.s_phone === field(form, 'phone') &&
-          c.s_address === field(form, 'address') &&
-          c.tax_reg_no === field(form, 'vat_no'),
+          same(c.name, field(form, 'name')) &&
+          same(c.s_phone, field(form, 'phone')) &&
+          same(c.s_address, field(form, 'address')) &&
+          same(c.tax_reg_no, field(form, 'vat_no')),
       );
       return mine?.staff_id;
     },
