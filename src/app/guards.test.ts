@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { LatestReply, SaveGuard } from './guards';
+import { InFlight, LatestReply, SaveGuard } from './guards';
 
 describe('SaveGuard', () => {
   test('a second press while a save runs is refused, and the guard opens again after a failure', async () => {
@@ -15,6 +15,24 @@ describe('SaveGuard', () => {
     await expect(g.run(async () => Promise.reject(new Error('down')))).rejects.toThrow('down');
     expect(g.busy).toBe(false);
     expect(await g.run(async () => undefined)).toBe(true);
+  });
+});
+
+describe('InFlight', () => {
+  test('busy from the first request to the end of the last, a failed one included; redrawn only at those two edges', async () => {
+    const f = new InFlight();
+    const flips: boolean[] = [];
+    const changed = () => flips.push(f.busy);
+    let fail!: (e: Error) => void;
+    let answer!: (v: string) => void;
+    const first = f.run(() => new Promise<string>((_, no) => (fail = no)), changed);
+    const second = f.run(() => new Promise<string>((yes) => (answer = yes)), changed);
+    fail(new Error('down'));
+    await expect(first).rejects.toThrow('down');
+    expect(f.busy).toBe(true);
+    answer('rows');
+    expect(await second).toBe('rows');
+    expect([f.busy, flips]).toEqual([false, [true, false]]);
   });
 });
 

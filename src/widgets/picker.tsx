@@ -70,7 +70,7 @@ function keysOf(labels: readonly string[]): string[] {
 
 function PickerDialog({ hint, labels, onPick, onClose }: { hint: string; labels: readonly string[]; onPick: (i: number) => void; onClose: () => void }) {
   const [query, setQuery] = useState('');
-  const keys = useMemo(() => keysOf(labels), [labels]);
+  const keys = keysOf(labels);
   const shown = useMemo(() => filterPicker(keys, query), [keys, query]);
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => ROW, overscan: 8 });
