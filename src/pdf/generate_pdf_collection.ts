@@ -1,6 +1,6 @@
 // The collection list: one row per collection, the total received in the last row.
-import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
-import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, requiredRows, totalledList } from './report_list';
+import { PDF_FILE, printTimeNow, type PdfPorts } from './frame';
+import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, moneyTotal, requiredRows, totalledList } from './report_list';
 import type { PdfWriter, TableResult, TableDef } from './writer';
 
 /** `type` comes along from the screen and is not read. */
@@ -36,7 +36,7 @@ export class GeneratePDFCollection {
     );
     if (totals) {
       totals.cells[3] = cell('Total Received :', LTR_LEFT);
-      totals.cells[4] = cell(requiredText('totalReceived', this.totalReceived), LTR_LEFT);
+      totals.cells[4] = cell(moneyTotal('totalReceived', this.totalReceived), LTR_LEFT);
     }
     return table;
   }

@@ -39,9 +39,9 @@ export class GeneratePDFReturn extends HeadedList<ReturnReportRow> {
 
   protected totals() {
     return [
-      ['Total Amount', 'totalAmount', this.totalAmount],
-      ['Total Paid', 'totalPaid', this.totalPaid],
-      ['Balance', 'totalBalance', this.totalBalance],
+      ['Total Amount', 'totalAmount', this.totalAmount, 'money'],
+      ['Total Paid', 'totalPaid', this.totalPaid, 'money'],
+      ['Balance', 'totalBalance', this.totalBalance, 'money'],
     ] as const;
   }
 

@@ -38,8 +38,8 @@ export class GeneratePDFReturnItems extends HeadedList<ReturnItemReportRow> {
 
   protected totals() {
     return [
-      ['Total Amount', 'totalAmount', this.totalAmount],
-      ['Total Qty', 'totalQty', this.totalQty],
+      ['Total Amount', 'totalAmount', this.totalAmount, 'money'],
+      ['Total Qty', 'totalQty', this.totalQty, 'count'],
     ] as const;
   }
 

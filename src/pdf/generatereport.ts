@@ -1,6 +1,6 @@
 // The sales summary and the order summary: one row per invoice or order, the totals in the last row.
-import { PDF_FILE, printTimeNow, requiredText, type PdfPorts } from './frame';
-import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, requiredRows, totalledList } from './report_list';
+import { PDF_FILE, printTimeNow, type PdfPorts } from './frame';
+import { drawListGrid, produceTitledList, LTR_LEFT, bodyRow, cell, drawTitleHead, moneyTotal, requiredRows, totalledList } from './report_list';
 import type { PdfWriter, TableResult, TableDef } from './writer';
 
 const KEYS = ['date', 'type', 'total', 'received', 'paid', 'balance', 'remarks'] as const;
@@ -49,7 +49,7 @@ export class GeneratePDFReport {
     const layout = { keys: KEYS, widths: WIDTHS, headings: HEADINGS, bodySize: BODY_SIZE };
     const { table, totals } = totalledList(requiredRows('reportRows', this.reportRows), layout, (texts, t) => t.body.push(bodyRow(texts, BODY_SIZE)));
     if (totals) {
-      const values = [requiredText('totalReceived', this.totalReceived), requiredText('totalPaid', this.totalPaid), requiredText('totalBalance', this.totalBalance)];
+      const values = [moneyTotal('totalReceived', this.totalReceived), moneyTotal('totalPaid', this.totalPaid), moneyTotal('totalBalance', this.totalBalance)];
       // Each label and value keeps its own line, so neither may wrap.
       totals.cells[5] = { ...cell(TOTAL_LABELS, LTR_LEFT), noWrap: true };
       totals.cells[6] = { ...cell(`\n${values.join('\n')}`, LTR_LEFT), noWrap: true };

@@ -1,7 +1,7 @@
 // The lists under a company head (sales returns, returned items, sold items): one row per entry,
 // their totals in a box below. Each list gives its layout, its totals and its own `addProducts`.
 import { A4, START_REPORT, optionalText, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
-import { bodyRow, drawHeadedHead, drawTotalsBox, listTable, requiredRows, rowTexts, totalsBox } from './report_list';
+import { bodyRow, drawHeadedHead, drawTotalsBox, listTable, moneyTotal, requiredRows, rowTexts, totalsBox } from './report_list';
 import type { PdfWriter, TableDef } from './writer';
 
 export interface HeadedListLayout {
@@ -25,8 +25,8 @@ export abstract class HeadedList<Row> {
     private readonly layout: HeadedListLayout,
   ) {}
 
-  /** The totals box, row by row: label, the field it prints, its value. */
-  protected abstract totals(): ReadonlyArray<readonly [label: string, field: string, value: string | undefined]>;
+  /** The totals box, row by row: label, the field it prints, its value, and whether it is money or a count (printed as summed). */
+  protected abstract totals(): ReadonlyArray<readonly [label: string, field: string, value: string | undefined, form: 'money' | 'count']>;
 
   /** Hands one row's texts, in column order, to the list's `addProducts`. */
   protected abstract addRow(texts: string[], table: TableDef): void;
@@ -41,7 +41,7 @@ export abstract class HeadedList<Row> {
       fontData: this.fontData,
       build: (w) => {
         const grid = this.getGrid();
-        const rows = this.totals().map(([label, field, value]) => [label, requiredText(field, value)] as const);
+        const rows = this.totals().map(([label, field, value, form]) => [label, form === 'money' ? moneyTotal(field, value) : requiredText(field, value)] as const);
         const totals = totalsBox(rows, layout.totalsSize, layout.totalsLook);
         const top = this.drawHeader(w, w.client, optionalText(firstLine), optionalText(secondLine), optionalText(vatNumber));
         drawTotalsBox(w, w.table(grid, { x: 0, y: top, width: 0 }), totals);

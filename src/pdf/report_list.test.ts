@@ -5,7 +5,7 @@ import { LISTS, blankRow, type ListCase } from './report_list.fixtures';
 import { fakePdfPorts, type FakePdfPorts } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing, type PageDrawing, type Stroke } from './testing/operators';
-import { findAll, findText, readPdf } from './testing/read_back';
+import { besideLabel, findAll, findText, readPdf } from './testing/read_back';
 
 const M = 40; // margins: client coordinates + 40 are page coordinates
 const PRINT_TIME = '07-03-2024 04:05 PM'; // the fake clock's now
@@ -139,6 +139,23 @@ describe.each(LISTS)('$name list', (c) => {
     expect(ports.opener.opened).toEqual([]);
     expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: row 2: .+ is missing or not text$/);
   });
+});
+
+// The screens hand their totals over as summed ("404.6", "115.0"); every list prints money with two
+// decimals, rounded from the decimal value. A quantity is not money and prints as summed.
+test.each([
+  ['summary', { totalReceived: '404.6', totalPaid: '1380.0', totalBalance: '10.005' }, { 'Received :': '404.60', 'Total Paid :': '1380.00', 'Balance :': '10.01' }],
+  ['collection', { totalReceived: '404.6' }, { 'Total Received :': '404.60' }],
+  ['sales returns', { totalAmount: '150.25', totalPaid: '20.5', totalBalance: '0' }, { 'Total Amount': '150.25', 'Total Paid': '20.50', Balance: '0.00' }],
+  ['return items', { totalAmount: '57.0', totalQty: '3.5' }, { 'Total Amount': '57.00', 'Total Qty': '3.5' }],
+  ['sales items', { totalAmount: '0.30000000000000004', totalQty: '12.0' }, { 'Total Amount': '0.30', 'Total Qty': '12.0' }],
+])('%s list: each money total with two decimals beside its label', async (name, fields, expected) => {
+  const c = LISTS.find((l) => l.name === name)!;
+  const ports = fakePdfPorts();
+  await c.run(ports, screenRows(c, 3), fields);
+  const doc = await readPdf(await ports.files.read(c.file));
+  const printed = Object.fromEntries(Object.keys(expected).map((label) => [label, besideLabel(doc, label)]));
+  expect(printed).toEqual(expected);
 });
 
 describe('rows that cannot be printed', () => {

@@ -1,6 +1,7 @@
 // What the six report lists share: the dark heading row, the body cells, the grid look, rows read by
 // key, the two page heads (a title alone, or the company lines above it) and the small totals box.
-import { A4, START_REPORT, produceDocument, type PdfPorts } from './frame';
+import { money2 } from '../core/numbers';
+import { A4, START_REPORT, produceDocument, requiredText, type PdfPorts } from './frame';
 import { TextStack } from './flow';
 import { BLACK_PEN, WHITE, tt, type CellStyle, type PdfWriter, type TableCell, type TableResult, type TableRow, type TableDef, type TextFormat } from './writer';
 
@@ -27,6 +28,14 @@ export const TOTALS_X = 300;
  */
 export function cell(text: string, style?: CellStyle): TableCell {
   return { ...style, text, noWrap: text.split('\n').every((line) => !/\s/.test(line.trim())) };
+}
+
+/**
+ * A money total as every list prints it: two decimals, rounded from the value the screen summed
+ * ("404.6" prints 404.60). A text that is no number prints as it came.
+ */
+export function moneyTotal(name: string, value: unknown): string {
+  return money2(requiredText(name, value));
 }
 
 export function headingRow(headings: readonly string[]): TableRow {

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../screen_table';
-import { nfkc, readPdf } from '../pdf/testing/read_back';
+import { besideLabel, nfkc, readPdf } from '../pdf/testing/read_back';
 import {
   collectionCells,
   collectionPrintRow,
@@ -190,7 +190,9 @@ test('the list print hands the rows shown and one total row, the same each time 
   const second = await printedTexts(app, 'receipt.pdf');
   expect(second).toEqual(first);
   expect(first.filter((t) => t === 'Total Received :')).toHaveLength(1);
-  expect(first).toContain('170.5');
+  // the total as the strip shows it, 170.5, printed as money
+  expect(s.receivedTotal).toBe('170.5');
+  expect(besideLabel(await readPdf(await app.files.read('receipt.pdf')), 'Total Received :')).toBe('170.50');
   expect(first.filter((t) => t === '05-03-2024')).toHaveLength(2);
   expect(s.printRows).toHaveLength(2);
 });

@@ -81,3 +81,34 @@ export function findText(doc: ReadPdf, str: string, page?: number): PdfText {
   }
   return all[0];
 }
+
+/**
+ * What a label stands for, as a reader finds it: the nearest text to the label's right on the label's
+ * line. A label printed more than once (also a column heading) is read at its lowest place on the last
+ * page, where the totals stand, after the list. Undefined when the label, or a text beside it, is not printed.
+ */
+export function besideLabel(doc: ReadPdf, label: string): string | undefined {
+  const at = findAll(doc, label).sort((a, b) => a.page - b.page || a.y - b.y).at(-1);
+  if (!at) return undefined;
+  const right = at.x + at.width;
+  const beside = doc.texts
+    .filter((t) => t.page === at.page && Math.abs(t.y - at.y) < 1 && t.x >= right - 0.5)
+    .sort((a, b) => a.x - b.x);
+  return beside[0]?.str.trim();
+}
+
+/**
+ * The texts of a column, top to bottom, as a reader finds them under its heading (the heading as the
+ * list prints it, its lines split by "\n"): right-aligned with its first line, below it, on any page,
+ * the heading's own lines apart. For the lists' right-aligned columns.
+ */
+export function columnUnder(doc: ReadPdf, heading: string): string[] {
+  const lines = heading.split('\n').map((l) => nfkc(l).trim());
+  const head = findText(doc, lines[0]);
+  const right = head.x + head.width;
+  const ownWords = lines.join(' ');
+  return doc.texts
+    .filter((t) => (t.page > head.page || t.y > head.y + 1) && Math.abs(t.x + t.width - right) < 1 && !ownWords.includes(t.str.trim()))
+    .sort((a, b) => a.page - b.page || a.y - b.y)
+    .map((t) => t.str.trim());
+}
