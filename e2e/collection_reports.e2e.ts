@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { nfkc, readPdf } from '../src/pdf/testing/read_back';
+import { besideLabel, nfkc, readPdf } from '../src/pdf/testing/read_back';
 import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, topScreen } from './harness';
 import { keepDoc, pickDay, shot, dayText as day } from './date_steps';
 import { lastOpenedDoc, openedCount, recordOpenedDocs } from './opened_docs';
@@ -70,10 +70,11 @@ test('today\'s collections, a saved voucher among them, their list print and one
   let count = await openedCount(page);
   await screen.getByRole('button', { name: 'Print', exact: true }).click();
   await expect.poll(() => openedCount(page), { timeout: 20_000 }).toBe(count + 1);
-  const list = await pdfTexts(await lastOpenedDoc(page));
-  keepDoc('collection-list', await lastOpenedDoc(page));
-  expect(list).toContain('Total Received :');
-  expect(list).toContain(shown(rows.map((r) => r.amount)));
+  const listPdf = await lastOpenedDoc(page);
+  const list = await pdfTexts(listPdf);
+  keepDoc('collection-list', listPdf);
+  // the strip's total, printed as money
+  expect(besideLabel(await readPdf(listPdf), 'Total Received :')).toBe(Number(shown(rows.map((r) => r.amount))).toFixed(2));
   for (const r of rows) expect(list).toContain(rowDay(r.date));
 
   count = await openedCount(page);

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
-import { readPdf } from '../src/pdf/testing/read_back';
+import { besideLabel, columnUnder, readPdf } from '../src/pdf/testing/read_back';
 import { openedPdf, pdfText } from './opened_docs';
 import { qrValues } from '../src/core/testing/qr_payload';
 import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, storedPref, topScreen } from './harness';
@@ -45,6 +45,20 @@ async function pickFirstOfMonth(page: Page) {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
+/** A table's cells under a heading, top to bottom, as the reader finds them. */
+async function column(table: Locator, heading: string): Promise<string[]> {
+  const headings = (await table.getByRole('columnheader').allTextContents()).map((h) => h.trim());
+  const at = headings.indexOf(heading);
+  expect(at, `a column "${heading}" among ${headings.join(', ')}`).toBeGreaterThanOrEqual(0);
+  const rows = table.locator('[role=row][data-row]');
+  const cells: string[] = [];
+  for (let i = 0; i < (await rows.count()); i++) cells.push(((await rows.nth(i).getByRole('cell').nth(at).textContent()) ?? '').trim());
+  return cells;
+}
+
+/** A strip's or panel's figure by its label. */
+const figureOf = (scope: Locator, label: string) => scope.locator('div', { has: scope.page().getByText(label, { exact: true }) }).last().locator('span').last().textContent();
+
 async function openSalesReport(page: Page) {
   await loginAs(page);
   before = (await received('search_sales_order')).length;
@@ -70,11 +84,28 @@ test('the sales report opens on today\'s invoices with their totals, and prints 
   await expect.poll(() => screen.getByTestId('total-0').textContent()).toBe(shown(orders.map((o) => o.net_amount)));
   expect(await screen.getByTestId('total-2').textContent()).toBe(shown(orders.map((o) => o.balance)));
 
+
+  // Today's INV-1042 has a discount: its Amount is its net, less than its gross and VAT, and the
+  // column adds up to the Total Amount under it.
+  const table = screen.getByRole('table', { name: 'Sales Report' });
+  const amounts = await column(table, 'Amount');
+  expect(amounts).toEqual(orders.map((o) => o.net_amount));
+  const discounted = orders.findIndex((o) => Number(o.discount) > 0);
+  expect(discounted).toBeGreaterThanOrEqual(0);
+  const o = orders[discounted];
+  expect(Number(amounts[discounted])).toBeLessThan(Number(o.sub_total) + Number(o.total_tax_amount));
+  expect(await figureOf(screen.getByRole('group', { name: 'Totals' }), 'Total Amount')).toBe(shown(amounts));
+
   const pdf = await openedPdf(context, page, () => screen.getByRole('button', { name: 'Print list' }).click(), 1200);
-  const text = await pdfText(pdf);
-  expect(text).toContain('SALES REPORT');
-  for (const o of orders) expect(text).toContain(o.net_amount);
-  expect(text).toContain(shown(orders.map((o) => o.balance)));
+  expect(await pdfText(pdf)).toContain('SALES REPORT');
+  const doc = await readPdf(pdf);
+  expect(columnUnder(doc, 'Total Amount \n المبلغ الإجمالي')).toEqual(amounts);
+  const money = (v: string) => Number(v).toFixed(2);
+  expect(['Received :', 'Total Paid :', 'Balance :'].map((l) => besideLabel(doc, l))).toEqual([
+    money(shown(orders.map((o) => o.recieved_amount || '0'))),
+    money(shown(amounts)),
+    money(shown(orders.map((o) => o.balance))),
+  ]);
   await context.close();
 });
 
@@ -134,10 +165,13 @@ test('an invoice\'s panel shows its lines; it re-prints on A4 and on the roll, e
   const rows = screen.locator('[role=row][data-row]');
   await expect.poll(() => rows.count()).toBe(orders.length);
   const doc = orders[1];
+  // discounted: what is owed is its net, not its gross and VAT
+  expect(Number(doc.discount)).toBeGreaterThan(0);
   await rows.nth(1).getByText(doc.invoice_no).click();
   const panel = screen.getByRole('region', { name: 'Invoice Items' });
   await panel.getByRole('table', { name: 'Invoice lines' }).locator('[role=row][data-row]').first().waitFor();
-  expect(await panel.textContent()).toContain(doc.total_tax_amount);
+  expect(await figureOf(panel, 'Total VAT')).toBe(doc.total_tax_amount);
+  expect(await figureOf(panel, 'Total Amount')).toBe(doc.net_amount);
   const expected = ['Orvo Trading Est.', '310458923700003', doc.invoice_date.replace(' ', 'T') + 'Z', doc.net_amount, doc.total_tax_amount];
 
   // The login leaves the roll chosen; "TAX Invoice" switches to A4 and stores it.

@@ -60,7 +60,8 @@ export function readSalesReport(json: Json, rowType: string): SalesReport {
     return {
       date: rowDate(day),
       type: rowType,
-      total: text(r, 'net_amount'),
+      // The same figure as the table's Amount, so the print and the screen agree.
+      total: amountOwed(r),
       received: text(r, 'recieved_amount'),
       paid: '0',
       balance: text(r, 'balance'),
@@ -75,6 +76,16 @@ export function sumCell(a: unknown, b: unknown): string {
   const x = typeof a === 'string' ? parseNumber(a) : undefined;
   const y = typeof b === 'string' ? parseNumber(b) : undefined;
   return x === undefined || y === undefined ? '' : money2(decimalPlus(x, y));
+}
+
+/**
+ * What the customer owes on a listed document, with two decimals: its net, which is what the totals
+ * add up, so a discounted document shows less than its gross and VAT. Without a net that reads as a
+ * number, its gross and VAT added.
+ */
+export function amountOwed(r: SalesDocumentRecord): string {
+  const net = r.net_amount;
+  return typeof net === 'string' && parseNumber(net) !== undefined ? money2(net) : sumCell(r.sub_total, r.total_tax_amount);
 }
 
 /** The lines of a `get_invoice_bill_no` reply; invoices mark a line priced 0 or less "- FOC". */
@@ -100,7 +111,7 @@ export function panelTotals(r: SalesDocumentRecord): Array<[string, string]> {
     ['Total Gross', text(r, 'taxable_amount')],
     ['Total VAT', text(r, 'total_tax_amount')],
     ['Discount', text(r, 'discount')],
-    ['Total Amount', sumCell(r.sub_total, r.total_tax_amount)],
+    ['Total Amount', amountOwed(r)],
     ['Received Amount', text(r, 'recieved_amount')],
     ['Balance', text(r, 'balance')],
   ];

@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { fakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../screen_table';
-import { readPdf, nfkc } from '../pdf/testing/read_back';
+import { besideLabel, columnUnder, readPdf, nfkc } from '../pdf/testing/read_back';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
-import { a4Fields, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';
+import { a4Fields, amountOwed, panelTotals, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';
 import type { SalesDocumentReportState } from './sales_reports.state';
 import { companySession } from '../app/fixtures';
 import { qrValues } from '../core/testing/qr_payload';
@@ -118,7 +118,7 @@ test('a summary row per record, in the order sent', () => {
   const r = readSalesReport({ orders: [doc(), doc({ invoice_date: '2024-02-29', net_amount: '7', recieved_amount: '2', balance: '5' })] }, 'Order');
   expect(r.summaryRows).toEqual([
     { date: '05-03-2024', type: 'Order', total: '115.00', received: '50', paid: '0', balance: '65.00', remarks: '' },
-    { date: '29-02-2024', type: 'Order', total: '7', received: '2', paid: '0', balance: '5', remarks: '' },
+    { date: '29-02-2024', type: 'Order', total: '7.00', received: '2', paid: '0', balance: '5', remarks: '' },
   ]);
 });
 
@@ -185,6 +185,30 @@ test.each([
   ['abc', '15', ''],
 ])('the Amount cell of %j and %j is %j', (sub, tax, cell) => {
   expect(sumCell(sub, tax)).toBe(cell);
+});
+
+// A discount of 10 on 100 at 15% VAT: 113.50 before it, 103.50 owed.
+const discounted = { discount: '10.00', taxable_amount: '90.00', total_tax_amount: '13.50', net_amount: '103.50', balance: '53.50' };
+
+test.each([
+  ['a discounted invoice: its net', discounted, '103.50'],
+  ['a net sent short: with two decimals', { net_amount: '103.5' }, '103.50'],
+  ['no net: gross and VAT added', { net_amount: undefined }, '115.00'],
+  ['an empty net: gross and VAT added', { net_amount: '' }, '115.00'],
+  ['a net that is no number: gross and VAT added', { net_amount: 'n/a' }, '115.00'],
+  ['no net and no gross', { net_amount: undefined, sub_total: '' }, ''],
+])('%s: the Amount cell and the panel\'s Total Amount read %j', (_w, o, amount) => {
+  const r = doc(o as Record<string, string>);
+  expect(amountOwed(r)).toBe(amount);
+  expect(new Map(panelTotals(r)).get('Total Amount')).toBe(amount);
+});
+
+test('the Amount column adds up to the Total Amount under it, discounted documents and all', () => {
+  // SO-0513: a gross and VAT of 42.49, a net of 41.99
+  const orders = [doc(), doc(discounted), doc({ sub_total: '37.39', total_tax_amount: '5.10', net_amount: '41.99' })];
+  const r = readSalesReport({ orders }, 'Sales');
+  expect(r.orderRows.map(amountOwed)).toEqual(['115.00', '103.50', '41.99']);
+  expect(r.amountTotal).toBe('260.49');
 });
 
 test.each([
@@ -340,7 +364,9 @@ test('the summary print hands the rows shown and one empty row for the totals, h
   const text = await printed(app, 'last_invoice.pdf');
   expect(text).toContain('SALES REPORT');
   expect((await printedTexts(app, 'last_invoice.pdf')).filter((t) => t === 'Sales')).toHaveLength(2);
-  expect(text).toContain('75.5');
+  // received 50 + 25.5; "Total Paid" carries the strip's Total Amount, 115 + 115; balance 65 + 65
+  const pdf = await readPdf(await app.files.read('last_invoice.pdf'));
+  expect(['Received :', 'Total Paid :', 'Balance :'].map((l) => besideLabel(pdf, l))).toEqual(['75.50', '230.00', '130.00']);
   expect(s.summaryRows).toHaveLength(2);
   expect(s.isLoading).toBe(false);
 });
@@ -351,7 +377,17 @@ test('printing before any reply prints one empty row with totals "0.0"', async (
   await expect.poll(() => app.opener.opened.length).toBe(1);
   const text = await printed(app, 'last_invoice.pdf');
   expect(text).toContain('ORDER REPORTS');
-  expect(text.match(/0\.0/g)).toHaveLength(3);
+  const pdf = await readPdf(await app.files.read('last_invoice.pdf'));
+  expect(['Received :', 'Total Paid :', 'Balance :'].map((l) => besideLabel(pdf, l))).toEqual(['0.00', '0.00', '0.00']);
+});
+
+test('the summary print\'s Total Amount column shows what the table\'s Amount shows', async () => {
+  const { app, s } = await open('SalesReports', { search_sales_order: { body: { orders: [doc(), doc({ ...discounted, net_amount: '103.5' })] } } });
+  s.printSummary();
+  await expect.poll(() => app.opener.opened.length).toBe(1);
+  const pdf = await readPdf(await app.files.read('last_invoice.pdf'));
+  expect(columnUnder(pdf, 'Total Amount \n المبلغ الإجمالي')).toEqual(s.orderRows.map(amountOwed));
+  expect(s.orderRows.map(amountOwed)).toEqual(['115.00', '103.50']);
 });
 
 test('a summary print that cannot be written shows tryAgain and takes the wait card down', async () => {

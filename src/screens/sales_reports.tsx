@@ -4,7 +4,7 @@ import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
 import { LayoutChoice, PanelBar, PanelTotals, ReportCustomerFilter, ReportDates, ReportFrame, SummaryActions } from './report_frame';
-import { panelTotals, sumCell, type ReportLine, type SalesDocumentRecord } from '../core/sales_documents';
+import { amountOwed, panelTotals, type ReportLine, type SalesDocumentRecord } from '../core/sales_documents';
 import type { SalesDocumentReportState } from './sales_reports.state';
 import type { OrderReportState } from './order_report.state';
 import type { SalesReportsState } from './sales_reports.state';
@@ -28,7 +28,7 @@ function columns(s: SalesDocumentReportState): WideColumn<SalesDocumentRecord>[]
     { width: 100, heading: 'Bill #', cell: (r) => cellText(r, 'invoice_no') },
     { width: 100, heading: 'Date', cell: (r) => cellText(r, 'invoice_date') },
     { share: 2, heading: 'Customer', cell: (r) => cellText(r, 'customer') },
-    { heading: 'Amount', cell: (r) => sumCell(r.sub_total, r.total_tax_amount) },
+    { heading: 'Amount', cell: amountOwed },
     { heading: 'Received', cell: (r) => cellText(r, 'recieved_amount') },
     { heading: 'Balance', cell: (r) => cellText(r, 'balance') },
   ];
