@@ -84,7 +84,6 @@ test('the sales report opens on today\'s invoices with their totals, and prints 
   await expect.poll(() => screen.getByTestId('total-0').textContent()).toBe(shown(orders.map((o) => o.net_amount)));
   expect(await screen.getByTestId('total-2').textContent()).toBe(shown(orders.map((o) => o.balance)));
 
-
   // Today's INV-1042 has a discount: its Amount is its net, less than its gross and VAT, and the
   // column adds up to the Total Amount under it.
   const table = screen.getByRole('table', { name: 'Sales Report' });
@@ -92,8 +91,8 @@ test('the sales report opens on today\'s invoices with their totals, and prints 
   expect(amounts).toEqual(orders.map((o) => o.net_amount));
   const discounted = orders.findIndex((o) => Number(o.discount) > 0);
   expect(discounted).toBeGreaterThanOrEqual(0);
-  const o = orders[discounted];
-  expect(Number(amounts[discounted])).toBeLessThan(Number(o.sub_total) + Number(o.total_tax_amount));
+  const cut = orders[discounted];
+  expect(Number(amounts[discounted])).toBeLessThan(Number(cut.sub_total) + Number(cut.total_tax_amount));
   expect(await figureOf(screen.getByRole('group', { name: 'Totals' }), 'Total Amount')).toBe(shown(amounts));
 
   const pdf = await openedPdf(context, page, () => screen.getByRole('button', { name: 'Print list' }).click(), 1200);
