@@ -243,10 +243,7 @@ export class CollectionState extends ScreenState {
     this.exit.leave(() => this.ctx.nav.replace(this, 'Collection', undefined, 'default'));
   };
 
-  override onBack(): void {
-    this.exit.back(() => super.closeNow());
-  }
-
+  /** The arrow, and the back key through it. */
   override closeNow(): void {
     this.exit.leave(() => super.closeNow());
   }

@@ -128,10 +128,7 @@ export class NewCustomerState extends ScreenState {
     return this.saves.unsure !== undefined;
   }
 
-  override onBack(): void {
-    this.exit.back(() => super.closeNow());
-  }
-
+  /** The arrow, and the back key through it. */
   override closeNow(): void {
     this.exit.leave(() => super.closeNow());
   }
