@@ -32,7 +32,7 @@ async function opened(screen: Screen) {
   const erp = new FakeErp();
   erp.customers.push({ ...CUSTOMER });
   const served = erp.routes();
-  const lookUp = served.get_invoice_bill_no as (f: Array<[string, string]>) => ReturnType<Extract<RouteReply, Function>>;
+  const lookUp = served.get_invoice_bill_no as Extract<RouteReply, Function>;
   const app = fakeApp({
     prefs: SESSION,
     screens: screenTable,
@@ -75,7 +75,7 @@ async function opened(screen: Screen) {
     n.setAddress('حي الوادي، الرياض');
     press = n.save;
   }
-  const endpoint = { SalesInvoice: 'insert_sales_order', Order: 'insert_sales_order', SalesReturn: 'insert_sales_order', Collection: 'insert_voucher' }[screen as string] ?? 'add_customer';
+  const endpoint = screen === 'Collection' ? 'insert_voucher' : screen.endsWith('Customer') ? 'add_customer' : 'insert_sales_order';
   return { app, erp, s: s as SalesInvoiceState | OrderState | SalesReturnState | CollectionState | NewCustomerState, endpoint, press: async () => (await press(), await app.settle()) };
 }
 
