@@ -1,38 +1,52 @@
 import { expect, test } from 'vitest';
-import { ExitQuestion } from './exit_question';
+import { Strings } from '../config/strings';
+import { ExitQuestion, type Doubt } from './exit_question';
 
-function screen() {
-  const s = { closed: 0, redraws: 0, setState: (c?: () => void) => (c?.(), s.redraws++), closeNow: () => s.closed++ };
-  return s;
-}
+type Step = 'back' | 'arrow' | 'no' | 'yes';
 
-test.each([
-  ['back, no', ['back', 'no'], false, 0],
-  ['back, yes', ['back', 'yes'], false, 1],
-  ['back, back (the key closes the question only)', ['back', 'back'], false, 0],
-  ['back', ['back'], true, 0],
-  ['back, back, back', ['back', 'back', 'back'], true, 0],
-] as const)('%s', (_w, steps, open, closed) => {
-  const s = screen();
-  const q = new ExitQuestion(s);
-  for (const step of steps) q[step]();
-  expect(q.open).toBe(open);
-  expect(s.closed).toBe(closed);
+test.each<[string, Doubt | undefined, boolean, Step[], boolean, string | undefined, number]>([
+  // what, doubt, the back key always asks, steps, question open, its title, times left
+  ['plain, back, no', undefined, true, ['back', 'no'], false, undefined, 0],
+  ['plain, back, yes', undefined, true, ['back', 'yes'], false, undefined, 1],
+  ['plain, back, back: the key closes the question only', undefined, true, ['back', 'back'], false, undefined, 0],
+  ['plain, back, back, back', undefined, true, ['back', 'back', 'back'], true, Strings.sureToExit, 0],
+  ['plain: the arrow leaves at once', undefined, true, ['arrow'], false, undefined, 1],
+  ['a screen that never asks: back leaves at once', undefined, false, ['back'], false, undefined, 1],
+  ['unsure: back asks that it may be on the server', 'unsure', false, ['back'], true, Strings.mayBeOnServer, 0],
+  ['unsure: the arrow asks too', 'unsure', false, ['arrow'], true, Strings.mayBeOnServer, 0],
+  ['unsure: the arrow, no', 'unsure', false, ['arrow', 'no'], false, undefined, 0],
+  ['unsure: the arrow, yes', 'unsure', false, ['arrow', 'yes'], false, undefined, 1],
+  ['unsure: back, back closes the question only', 'unsure', true, ['back', 'back'], false, undefined, 0],
+  ['partial: the arrow asks that it is incomplete', 'partial', true, ['arrow'], true, Strings.incompleteOnServer, 0],
+  ['partial: back, yes', 'partial', true, ['back', 'yes'], false, undefined, 1],
+])('%s', (_w, doubt, askOnBack, steps, open, title, left) => {
+  const screen = { setState: (c?: () => void) => c?.() };
+  const q = new ExitQuestion(screen, () => doubt, askOnBack);
+  let gone = 0;
+  const leave = () => gone++;
+  for (const step of steps) {
+    if (step === 'back') q.back(leave);
+    else if (step === 'arrow') q.leave(leave);
+    else q[step]();
+  }
+  expect([q.open, q.open ? q.title(Strings) : undefined, gone]).toEqual([open, title, left]);
 });
 
-test.each([
-  // half saved, steps, question open, asked as incomplete, screen closed
-  ['whole: the arrow closes at once', false, ['arrow'], false, false, 1],
-  ['half saved: the arrow asks first', true, ['arrow'], true, true, 0],
-  ['half saved: the arrow, no', true, ['arrow', 'no'], false, true, 0],
-  ['half saved: the arrow, yes', true, ['arrow', 'yes'], false, true, 1],
-  ['half saved: the back key asks the incomplete question', true, ['back'], true, true, 0],
-  ['half saved: back, yes', true, ['back', 'yes'], false, true, 1],
-  ['whole: back asks the plain question', false, ['back'], true, false, 0],
-] as const)('%s', (_w, halfSaved, steps, open, incomplete, closed) => {
-  // The screen's arrow goes through `holdsLeave`, as the sales screens' `closeNow` does.
-  const s = screen();
-  const q = new ExitQuestion({ ...s, closeNow: () => (q.holdsLeave() ? undefined : s.closeNow()) }, () => halfSaved);
-  for (const step of steps) (step === 'arrow' ? () => (q.holdsLeave() ? undefined : s.closeNow()) : q[step])();
-  expect([q.open, q.incomplete, s.closed]).toEqual([open, incomplete, closed]);
+test('a yes leaves the way the question was asked for', () => {
+  const q = new ExitQuestion({ setState: (c) => c?.() }, () => 'unsure');
+  const ways: string[] = [];
+  q.leave(() => ways.push('reports'));
+  q.no();
+  q.back(() => ways.push('closed'));
+  q.yes();
+  expect(ways).toEqual(['closed']);
+});
+
+test('the open question follows the save: a reply that times out while it is open turns it into the doubt', () => {
+  let doubt: Doubt | undefined;
+  const q = new ExitQuestion({ setState: (c) => c?.() }, () => doubt, true);
+  q.back(() => {});
+  expect(q.title(Strings)).toBe(Strings.sureToExit);
+  doubt = 'unsure';
+  expect(q.title(Strings)).toBe(Strings.mayBeOnServer);
 });

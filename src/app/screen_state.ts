@@ -60,7 +60,7 @@ export abstract class ScreenState {
     this.closeNow();
   }
 
-  /** The title bar's back arrow: closes the top screen at once, asking nothing. */
+  /** The title bar's back arrow: closes the top screen at once (a save screen asks first while its save is in doubt). */
   closeNow(): void {
     this.ctx.nav.pop();
   }

@@ -82,6 +82,8 @@ export interface TextTable {
   /** Leaving a document the server holds only part of. */
   readonly incompleteOnServer: string;
   readonly salesReturnItemReport: string;
+  /** Leaving a save that had no answer. */
+  readonly mayBeOnServer: string;
 }
 
 export const Strings: TextTable = Object.freeze({
@@ -166,4 +168,6 @@ export const Strings: TextTable = Object.freeze({
   sureToExit: "Are you sure to Exit ?",
   incompleteOnServer: "Only part of this document reached the server. Leave it incomplete ?",
   salesReturnItemReport: "Sales Return Item Report",
+  // Leaving a save that had no answer.
+  mayBeOnServer: "This may already be on the server. If you leave and save it again, it may be saved twice. Leave ?",
 });

@@ -83,4 +83,6 @@ export const StringsArabic: TextTable = Object.freeze({
   sureToExit: "هل أنت متأكد من الخروج ؟",
   incompleteOnServer: "لم يصل إلى الخادم إلا جزء من هذا المستند. هل تخرج وتتركه ناقصا ؟",
   salesReturnItemReport: "تقارير عنصر إرجاع المبيعات",
+  // Leaving a save that had no answer.
+  mayBeOnServer: "ربما وصل هذا إلى الخادم بالفعل. إن خرجت وحفظته مرة أخرى فقد يُحفظ مرتين. هل تخرج ؟",
 });

@@ -1,5 +1,6 @@
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
+import { ExitQuestion, recordDoubt } from '../app/exit_question';
 import { SaveGuard } from '../app/guards';
 import { CheckedSave, postSave, via, voucherRecheck, type VouchersBefore } from '../app/save_check';
 import { connectivityNotices } from '../app/notices';
@@ -62,6 +63,7 @@ export class CollectionState extends ScreenState {
     this.ctx.log,
     via(voucherRecheck(this.ctx), (v: VoucherSnapshot) => ({ form: v.form, customerName: v.customer.name })),
   );
+  readonly exit = new ExitQuestion(this, () => recordDoubt(this.voucher));
 
   /** A voucher without an answer may be on the server: the form stays as it was sent until that is known. */
   get locked(): boolean {
@@ -236,8 +238,13 @@ export class CollectionState extends ScreenState {
     }
   }
 
-  /** The refresh icon: a fresh screen, everything typed dropped, the lists loaded again. */
+  /** The refresh icon: a fresh screen, everything typed dropped, the lists loaded again; a fresh screen has no retry either. */
   refresh = (): void => {
-    this.ctx.nav.replace(this, 'Collection', undefined, 'default');
+    this.exit.leave(() => this.ctx.nav.replace(this, 'Collection', undefined, 'default'));
   };
+
+  /** The arrow, and the back key through it. */
+  override closeNow(): void {
+    this.exit.leave(() => super.closeNow());
+  }
 }

@@ -5,6 +5,7 @@ import { ScreenFrame } from '../widgets/frame';
 import { useScreen } from '../app/use_screen';
 import { CustomDividerHorizontal } from '../widgets/custom_divider_horizontal';
 import { DropDown } from '../widgets/dropdown';
+import { ExitQuestionDialog } from '../widgets/exit_question';
 import { SearchPicker } from '../widgets/picker';
 import type { CollectionState } from './collection.state';
 import './collection.css';
@@ -67,6 +68,7 @@ export function Collection({ state }: { state: CollectionState }) {
               {t.save}
             </BusyButton>
           </div>
+          <ExitQuestionDialog question={state.exit} table={t} />
         </div>
       )}
     </ScreenFrame>

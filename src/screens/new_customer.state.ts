@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { ExitQuestion, recordDoubt } from '../app/exit_question';
 import { SaveGuard } from '../app/guards';
 import { CheckedSave, customerRecheck, postSave } from '../app/save_check';
 import { ScreenState } from '../app/screen_state';
@@ -29,6 +30,7 @@ export class NewCustomerState extends ScreenState {
   branchID: string | undefined;
   readonly saving = new SaveGuard();
   private readonly saves = new CheckedSave<CustomerForm, unknown, Set<string>>(this.ctx.log, customerRecheck(this.ctx));
+  readonly exit = new ExitQuestion(this, () => recordDoubt(this.saves));
   /** Once the salesman has tapped the map, his point is the customer's position. */
   private tapped = false;
   private map: MapHandle | undefined;
@@ -124,6 +126,11 @@ export class NewCustomerState extends ScreenState {
   /** A save without an answer may be on the server: the form stays as it was sent until that is known. */
   get locked(): boolean {
     return this.saves.unsure !== undefined;
+  }
+
+  /** The arrow, and the back key through it. */
+  override closeNow(): void {
+    this.exit.leave(() => super.closeNow());
   }
 
   private edit(change: () => void): void {

@@ -6,6 +6,7 @@ import { useScreen } from '../app/use_screen';
 import type { NewCustomerState } from './new_customer.state';
 import './customers.css';
 import { BusyButton } from '../widgets/busy_button';
+import { ExitQuestionDialog } from '../widgets/exit_question';
 
 function Field({
   icon,
@@ -60,6 +61,7 @@ export function NewCustomer({ state }: { state: NewCustomerState }) {
               {t.save}
             </BusyButton>
           </div>
+          <ExitQuestionDialog question={state.exit} table={t} />
         </div>
       )}
     </ScreenFrame>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { screenTable } from '../screen_table';
 import { fakeApp, type RouteReply } from '../app/testing';
+import { Strings } from '../config/strings';
 import { setVatFraction } from '../core/vat';
 import type { OrderState } from './order.state';
 
@@ -317,10 +318,10 @@ test('leaving an order whose header is saved and a line is not asks that it is i
   await s.submit();
   const names = app.nav.names();
   app.nav.back();
-  expect([s.exit.open, s.exit.incomplete]).toEqual([true, true]);
+  expect([s.exit.open, s.exit.title(Strings)]).toEqual([true, Strings.incompleteOnServer]);
   s.exit.no();
   s.closeNow();
-  expect([s.exit.open, s.exit.incomplete, app.nav.names()]).toEqual([true, true, names]);
+  expect([s.exit.open, s.exit.title(Strings), app.nav.names()]).toEqual([true, Strings.incompleteOnServer, names]);
   s.exit.yes();
   expect(app.nav.names()).toEqual(names.slice(0, -1));
 });

@@ -5,7 +5,7 @@ import type { AppContext } from '../app/context';
 import { prefetchDocuments } from '../app/documents';
 import { BillSaver, unaccepted, type BillSnapshot, type SaleOrderEntry } from '../app/bill_saver';
 import { loadCustomers, salesmanCustomers, type CustomerList } from '../app/customer_load';
-import { ExitQuestion } from '../app/exit_question';
+import { billDoubt, ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
 import type { Reply } from '../app/server';
@@ -68,7 +68,7 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   /** Bumped by each Add: the view scrolls the cart to its end. */
   addedLines = 0;
 
-  readonly exit = new ExitQuestion(this, () => this.saver.underWay !== undefined);
+  readonly exit = new ExitQuestion(this, () => billDoubt(this.saver), true);
   readonly saver = new BillSaver<D>(this.ctx, () => this.setState());
   private readonly unitReplies = new LatestReply();
 
@@ -330,10 +330,10 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   }
 
   override onBack(): void {
-    this.exit.back();
+    this.exit.back(() => super.closeNow());
   }
 
   override closeNow(): void {
-    if (!this.exit.holdsLeave()) super.closeNow();
+    this.exit.leave(() => super.closeNow());
   }
 }

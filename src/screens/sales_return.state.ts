@@ -1,6 +1,6 @@
 import { prefetchDocuments } from '../app/documents';
 import { BillSaver, unaccepted, type BillSnapshot } from '../app/bill_saver';
-import { ExitQuestion } from '../app/exit_question';
+import { billDoubt, ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
 import { connectivityNotices } from '../app/notices';
 import { ScreenState } from '../app/screen_state';
@@ -43,7 +43,7 @@ export class SalesReturnState extends ScreenState {
   /** Total Amount: (gross − discount) + VAT. */
   total = '0.00';
   searching = false;
-  readonly exit = new ExitQuestion(this, () => this.saver.underWay !== undefined);
+  readonly exit = new ExitQuestion(this, () => billDoubt(this.saver), true);
   private readonly latest = new LatestReply();
   private readonly saver = new BillSaver<null>(this.ctx, () => this.setState());
 
@@ -205,16 +205,16 @@ export class SalesReturnState extends ScreenState {
     }
   }
 
-  /** The reports icon: the report replaces this screen at once, whatever was typed. */
+  /** The reports icon: the report replaces this screen at once, whatever was typed, unless the last submit is in doubt. */
   openReports = (): void => {
-    this.ctx.nav.replace(this, 'SalesReturnReports');
+    this.exit.leave(() => this.ctx.nav.replace(this, 'SalesReturnReports'));
   };
 
   override onBack(): void {
-    this.exit.back();
+    this.exit.back(() => super.closeNow());
   }
 
   override closeNow(): void {
-    if (!this.exit.holdsLeave()) super.closeNow();
+    this.exit.leave(() => super.closeNow());
   }
 }

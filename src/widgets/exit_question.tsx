@@ -6,10 +6,10 @@ import { Dialog } from './dialog';
 // The Arabic table's `no` is the word for "No." in headings; the answer to a question is "لا".
 const answerNo = (table: TextTable) => (table === StringsArabic ? 'لا' : table.no);
 
-/** Draws the back-key question while it is open. */
+/** Draws the exit question while it is open. */
 export function ExitQuestionDialog({ question, table }: { question: ExitQuestion; table: TextTable }) {
   if (!question.open) return null;
-  const asked = question.incomplete ? table.incompleteOnServer : table.sureToExit;
+  const asked = question.title(table);
   return (
     <Dialog onOutside={question.no} className="alert-ios" label={asked} role="alertdialog">
       <div className="alert-title">{asked}</div>

@@ -1,0 +1,48 @@
+// Leaving a save whose reply was lost: the screen asks first, by the back key and by the arrow.
+import { afterAll, beforeEach, expect, test } from 'vitest';
+import { Strings } from '../src/config/strings';
+import { pick, received } from './cart_steps';
+import { shot } from './date_steps';
+import { closeBrowser, freshApp, loginAs, pressBack, sandbox, topScreen } from './harness';
+
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await sandbox('reset', {});
+});
+
+test('a voucher whose reply was lost: the back key and the arrow ask; no stays with the retry, yes leaves', async () => {
+  const { page, context } = await freshApp();
+  await loginAs(page);
+  await page.getByRole('button', { name: 'Collection', exact: true }).click();
+  const screen = topScreen(page);
+  await expect.poll(() => screen.getAttribute('data-screen')).toBe('Collection');
+  await pick(page, 'Select Customer', 'الريان', 'مؤسسة الريان للمواد الغذائية');
+  await screen.getByLabel('Received').fill('75');
+  await screen.getByLabel('Ledger').selectOption({ label: 'Cash in Hand - Fahad' });
+
+  await sandbox('fail', { endpoint: 'insert_voucher', drop: true });
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await page.locator('.app-toast', { hasText: /^Try again$/ }).waitFor();
+
+  const question = page.getByRole('alertdialog', { name: Strings.mayBeOnServer });
+  await pressBack(page);
+  await question.waitFor();
+  await shot(page, 'leaving-in-doubt');
+  // The back key closes the question only.
+  await pressBack(page);
+  await question.waitFor({ state: 'detached' });
+  expect(await topScreen(page).getAttribute('data-screen')).toBe('Collection');
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await question.getByRole('button', { name: 'No', exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+  expect(await topScreen(page).getAttribute('data-screen')).toBe('Collection');
+  await expect.poll(() => screen.getByRole('button', { name: 'Save' }).isDisabled()).toBe(false);
+  expect(await received('insert_voucher')).toHaveLength(1);
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await question.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe('MyHomePage');
+  expect(await received('insert_voucher')).toHaveLength(1);
+  await context.close();
+});
