@@ -3,7 +3,6 @@ import { fakeApp } from '../app/testing';
 import { screenTable } from '../screen_table';
 import { company, loginResult } from '../app/fixtures';
 import type { LoginState } from './login.state';
-import { REQUEST_TIMEOUT_MS } from '../app/server';
 
 const API = 'http://erp.example/';
 const active = { body: { result: loginResult(), compant_details: company() } };
@@ -170,15 +169,17 @@ test('picking Arabic stores it and opens a fresh login screen', async () => {
   expect(fresh.table?.login).toBe('تسجيل الدخول');
 });
 
-test('a server that never answers frees the login button after the time-out', async () => {
+test('a server that never answers frees the login button at 30 s', async () => {
   const { app, s } = await login({ apiURL: API, isArabic: true }, { employee_login: active });
   s.setUsername('u');
   s.setPassword('p');
   app.http.hold = true;
   void s.pressLogin();
   await app.settle();
-  await app.advance(REQUEST_TIMEOUT_MS);
-  expect(app.toasts()).toEqual(['Try again']);
+  await app.advance(30_000 - 1);
+  expect([s.loggingIn, app.toasts()]).toEqual([true, []]);
+  await app.advance(1);
+  expect([s.loggingIn, app.toasts()]).toEqual([false, ['Try again']]);
   // The next press is a new login, not swallowed by the first one.
   app.http.hold = false;
   await s.pressLogin();
