@@ -74,7 +74,7 @@ export class LoginState extends ScreenState {
     const reply = await this.ctx.server
       .postBelow(text, 'employee_login', [])
       .catch((e: unknown) => {
-        // An address the app will not send to, no reply, or one it cannot read: never a silent save.
+        // An address the app will not send to, no reply, or one it cannot read: the salesman must hear it will not work.
         this.ctx.toast.show('Invalid URL');
         throw e;
       })
