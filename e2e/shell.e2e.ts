@@ -4,7 +4,7 @@ import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { endpoints } from '../sandbox/endpoints';
 import { State } from '../sandbox/state';
-import { closeBrowser, freshApp, loginAs, sandbox, toastText, topScreen } from './harness';
+import { closeBrowser, freshApp, loginAs, sandbox, storedPref, toastText, topScreen } from './harness';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -64,6 +64,24 @@ test('the user name and the address are typed as they are: no capitals, no corre
     expect(await f.evaluate((el: HTMLInputElement) => [el.autocapitalize, el.getAttribute('autocorrect'), el.spellcheck])).toEqual(['none', 'off', false]);
   }
   expect(await page.getByLabel('Server address').getAttribute('type')).toBe('url');
+  await context.close();
+});
+
+test('an address typed without http:// says "Invalid URL"; the dialog stays for the corrected one', async () => {
+  const { page, context } = await freshApp();
+  await page.clock.runFor(4000);
+  await page.getByRole('button', { name: 'App Address' }).click();
+  const field = page.getByLabel('Server address');
+  const good = await field.inputValue();
+  await field.fill('erp.company.com');
+  await page.getByRole('button', { name: 'Save' }).click();
+  expect(await toastText(page)).toBe('Invalid URL');
+  expect(await page.getByRole('dialog', { name: 'Enter URL' }).isVisible()).toBe(true);
+  await field.fill(good);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('URL Saved').waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(await storedPref(page, 'apiURL')).toBe(good);
   await context.close();
 });
 

@@ -10,6 +10,7 @@ export abstract class ScreenState {
   /** The chosen text table; none until `getSF` has read `isArabic`. */
   table: TextTable | undefined;
   disposed = false;
+  private changes = 0;
   private redraws = new Set<() => void>();
   private cleanups: Array<() => void> = [];
 
@@ -27,7 +28,13 @@ export abstract class ScreenState {
   setState(change?: () => void): void {
     if (this.disposed) return;
     change?.();
+    this.changes++;
     for (const r of [...this.redraws]) r();
+  }
+
+  /** Goes up with every setState: what the view compares to know it is behind. */
+  get version(): number {
+    return this.changes;
   }
 
   /** The view's subscription to redraws. */

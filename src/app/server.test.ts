@@ -3,7 +3,7 @@ import { BadReply } from '../core/reader';
 import { FakeClock, FakeLog, MemoryPrefBackend } from '../platform/fake';
 import { PreferenceStore } from '../platform/prefs';
 import { FakeHttp } from './testing';
-import { NotSent, REQUEST_TIMEOUT_MS, Server, TimedOut } from './server';
+import { NotSent, Server, TimedOut } from './server';
 
 function server(apiURL?: string) {
   const http = new FakeHttp();
@@ -64,7 +64,7 @@ test('a network failure rejects', async () => {
   await expect(s.post('view_customers', [])).rejects.toThrow();
 });
 
-test('a server that never answers: the request ends as a network failure does, after the time-out', async () => {
+test('a server that never answers: the request ends as a network failure does, at 30 s', async () => {
   const { http, clock, s } = server('http://erp.example/');
   http.hold = true;
   let outcome: unknown = 'pending';
@@ -73,7 +73,7 @@ test('a server that never answers: the request ends as a network failure does, a
     (e: unknown) => (outcome = e),
   );
   await new Promise<void>((r) => setImmediate(r));
-  clock.advance(REQUEST_TIMEOUT_MS - 1);
+  clock.advance(30_000 - 1);
   await new Promise<void>((r) => setImmediate(r));
   expect(outcome).toBe('pending');
   clock.advance(1);
@@ -91,7 +91,7 @@ test('a reply in time cancels the time-out timer', async () => {
   expect(clock.pending()).toBe(0);
 });
 
-test('the time-out aborts the request under it', async () => {
+test('the time-out at 30 s aborts the request under it', async () => {
   const signals: AbortSignal[] = [];
   const prefs = new PreferenceStore(new MemoryPrefBackend({ apiURL: 'http://erp.example/' }));
   const clock = new FakeClock();
@@ -99,8 +99,9 @@ test('the time-out aborts the request under it', async () => {
   const s = new Server(hung, prefs, new FakeLog(), clock);
   const done = s.post('view_customers', []).catch((e: unknown) => e);
   await new Promise<void>((r) => setImmediate(r));
+  clock.advance(30_000 - 1);
   expect(signals[0].aborted).toBe(false);
-  clock.advance(REQUEST_TIMEOUT_MS);
-  expect(await done).toBeInstanceOf(TimedOut);
+  clock.advance(1);
   expect(signals[0].aborted).toBe(true);
+  expect(await done).toBeInstanceOf(TimedOut);
 });

@@ -1,5 +1,8 @@
+import * as hb from 'harfbuzzjs';
 import { describe, expect, test } from 'vitest';
+import { parsedFont } from './font';
 import { joiningType, presentationForms, shapeText, type FontCoverage } from './shaping';
+import { fontBytes } from './testing/fixtures';
 
 const ALL: FontCoverage = { has: () => true };
 const without = (...cps: number[]): FontCoverage => ({ has: (cp) => !cps.includes(cp) });
@@ -82,5 +85,52 @@ describe('what the font has', () => {
     const r = shapeText(text, font);
     expect(codes(r.text)).toEqual(expected);
     expect(r.missing).toEqual(missing);
+  });
+});
+
+// Held to HarfBuzz, the shaper inside Chromium, with the app's own font: the glyphs the writer would
+// draw for each letter alone, at the start of a word, at its end and between two behs. The writer
+// draws characters, so where HarfBuzz picks a form that no character of the font stands for, the
+// writer's nominal letter is the best it can do, and is what is expected there.
+describe('every Arabic letter of the font joins as HarfBuzz joins it', async () => {
+  const bytes = await fontBytes();
+  const face = new hb.Face(new hb.Blob(bytes.slice()));
+  const hbFont = new hb.Font(face);
+  const cmap = parsedFont(bytes).metrics;
+  const glyph = (cp: number) => cmap.characterToGlyph(cp);
+  const unicodes = [...face.collectUnicodes()];
+  const drawable = new Set(unicodes.map(glyph));
+  const font: FontCoverage = { has: (cp) => cp <= 0xffff && glyph(cp) !== 0 };
+
+  const writer = (text: string) => [...shapeText(text, font).text].map((c) => glyph(c.codePointAt(0) as number));
+  /** HarfBuzz's glyphs in logical order. */
+  const harfbuzz = (text: string) => {
+    const b = new hb.Buffer();
+    b.addText(text);
+    b.guessSegmentProperties();
+    hb.shape(hbFont, b);
+    return b
+      .getGlyphInfos()
+      .map((g) => (drawable.has(g.codepoint) ? g.codepoint : glyph(text.codePointAt(g.cluster) as number)))
+      .reverse();
+  };
+  const contexts = (x: string) => ({ alone: x, start: `${x}ب`, end: `ب${x}`, between: `ب${x}ب` });
+  const shaped = (by: (t: string) => number[], x: string) => Object.fromEntries(Object.entries(contexts(x)).map(([k, t]) => [k, by(t)]));
+
+  const letters = unicodes
+    .filter((cp) => ((cp >= 0x0620 && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f)) && /\p{L}/u.test(String.fromCodePoint(cp)))
+    .sort((a, b) => a - b);
+
+  test('the table holds every letter of the Arabic alphabet', () => {
+    const alphabet = [...'ءآأؤإئابةتثجحخدذرزسشصضطظعغفقكلمنهوىي'].map((c) => c.codePointAt(0) as number);
+    expect(alphabet.filter((cp) => !letters.includes(cp))).toEqual([]);
+  });
+
+  test.each(letters.map((cp) => [cp.toString(16).toUpperCase().padStart(4, '0'), String.fromCodePoint(cp)]))('U+%s %s', (_hex, x) => {
+    expect(shaped(writer, x)).toEqual(shaped(harfbuzz, x));
+  });
+
+  test.each(['نور', 'وعشرون', 'مائة وخمسون ريالاً', 'عبدالله', 'لؤلؤة', 'ئيس', 'الرياض، حي النسيم'])('%s', (word) => {
+    expect(writer(word)).toEqual(harfbuzz(word));
   });
 });

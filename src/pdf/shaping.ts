@@ -30,15 +30,48 @@ const FE_LETTERS: [number, JoiningType, number][] = [
   [0x064a, 'D', 4],
 ];
 
-// Letters of the wider Arabic block used in names here (Persian and Urdu spellings), with their forms
-// from the presentation forms A block: [letter, type, first form, count].
+// Letters of the wider Arabic block (Persian and Urdu spellings of names among them), with their forms
+// from the presentation forms A block: [letter, type, first form, count]. Noon ghunna joins on both
+// sides but has only two forms there.
 const FB_LETTERS: [number, JoiningType, number, number][] = [
   [0x0671, 'R', 0xfb50, 2],
+  [0x067b, 'D', 0xfb52, 4],
   [0x067e, 'D', 0xfb56, 4],
+  [0x0680, 'D', 0xfb5a, 4],
+  [0x067a, 'D', 0xfb5e, 4],
+  [0x067f, 'D', 0xfb62, 4],
+  [0x0679, 'D', 0xfb66, 4],
+  [0x06a4, 'D', 0xfb6a, 4],
+  [0x06a6, 'D', 0xfb6e, 4],
+  [0x0684, 'D', 0xfb72, 4],
+  [0x0683, 'D', 0xfb76, 4],
   [0x0686, 'D', 0xfb7a, 4],
+  [0x0687, 'D', 0xfb7e, 4],
+  [0x068d, 'R', 0xfb82, 2],
+  [0x068c, 'R', 0xfb84, 2],
+  [0x068e, 'R', 0xfb86, 2],
+  [0x0688, 'R', 0xfb88, 2],
   [0x0698, 'R', 0xfb8a, 2],
+  [0x0691, 'R', 0xfb8c, 2],
   [0x06a9, 'D', 0xfb8e, 4],
   [0x06af, 'D', 0xfb92, 4],
+  [0x06b3, 'D', 0xfb96, 4],
+  [0x06b1, 'D', 0xfb9a, 4],
+  [0x06ba, 'D', 0xfb9e, 2],
+  [0x06bb, 'D', 0xfba0, 4],
+  [0x06c0, 'R', 0xfba4, 2],
+  [0x06c1, 'D', 0xfba6, 4],
+  [0x06be, 'D', 0xfbaa, 4],
+  [0x06d2, 'R', 0xfbae, 2],
+  [0x06d3, 'R', 0xfbb0, 2],
+  [0x06ad, 'D', 0xfbd3, 4],
+  [0x06c7, 'R', 0xfbd7, 2],
+  [0x06c6, 'R', 0xfbd9, 2],
+  [0x06c8, 'R', 0xfbdb, 2],
+  [0x06cb, 'R', 0xfbde, 2],
+  [0x06c5, 'R', 0xfbe0, 2],
+  [0x06c9, 'R', 0xfbe2, 2],
+  [0x06d0, 'D', 0xfbe4, 4],
   [0x06cc, 'D', 0xfbfc, 4],
 ];
 

@@ -71,10 +71,17 @@ export class LoginState extends ScreenState {
   async checkURL(text: string): Promise<void> {
     this.ctx.log.debug('CHECKING URL');
     this.setState(() => (this.checkingURL = true));
-    const reply = await this.ctx.server.postBelow(text, 'employee_login', []).finally(() => {
-      this.checkingURL = false;
-      this.setState();
-    });
+    const reply = await this.ctx.server
+      .postBelow(text, 'employee_login', [])
+      .catch((e: unknown) => {
+        // An address the app will not send to, no reply, or one it cannot read: the salesman must hear it will not work.
+        this.ctx.toast.show('Invalid URL');
+        throw e;
+      })
+      .finally(() => {
+        this.checkingURL = false;
+        this.setState();
+      });
     this.ctx.log.debug(reply.body);
     if (reply.status === 200) {
       this.ctx.toast.show('URL Saved\nPlease Login to Continue');

@@ -3,7 +3,6 @@ import { fakeApp } from '../app/testing';
 import { screenTable } from '../screen_table';
 import { company, loginResult } from '../app/fixtures';
 import type { LoginState } from './login.state';
-import { REQUEST_TIMEOUT_MS } from '../app/server';
 
 const API = 'http://erp.example/';
 const active = { body: { result: loginResult(), compant_details: company() } };
@@ -92,7 +91,8 @@ test('a second press while the login is in flight does nothing', async () => {
 test.each([
   ['200', { status: 200, body: {} }, ['URL Saved\nPlease Login to Continue'], false],
   ['404', { status: 404, body: 'no' }, ['Invalid URL'], true],
-  ['unreachable', { networkError: true }, [], true],
+  ['unreachable', { networkError: true }, ['Invalid URL'], true],
+  ['200 with a body not valid in its charset', { status: 200, body: 'x', contentType: 'text/plain; charset=utf-16le' }, ['Invalid URL'], true],
 ])('address check answered %s', async (_w, reply, toasts, stillOpen) => {
   const { app, s } = await login({ isArabic: true }, { employee_login: reply });
   s.showURLDialog();
@@ -170,15 +170,17 @@ test('picking Arabic stores it and opens a fresh login screen', async () => {
   expect(fresh.table?.login).toBe('تسجيل الدخول');
 });
 
-test('a server that never answers frees the login button after the time-out', async () => {
+test('a server that never answers frees the login button at 30 s', async () => {
   const { app, s } = await login({ apiURL: API, isArabic: true }, { employee_login: active });
   s.setUsername('u');
   s.setPassword('p');
   app.http.hold = true;
   void s.pressLogin();
   await app.settle();
-  await app.advance(REQUEST_TIMEOUT_MS);
-  expect(app.toasts()).toEqual(['Try again']);
+  await app.advance(30_000 - 1);
+  expect([s.loggingIn, app.toasts()]).toEqual([true, []]);
+  await app.advance(1);
+  expect([s.loggingIn, app.toasts()]).toEqual([false, ['Try again']]);
   // The next press is a new login, not swallowed by the first one.
   app.http.hold = false;
   await s.pressLogin();
@@ -187,14 +189,32 @@ test('a server that never answers frees the login button after the time-out', as
   expect(app.nav.names()).toEqual(['MyHomePage']);
 });
 
-test('an address with a query is not usable: nothing is sent, the dialog stays', async () => {
+test.each([
+  ['no scheme', 'erp.company.com'],
+  ['not a web address', 'ftp://erp.example/'],
+  ['a query', 'http://erp.example/?x='],
+  ['a fragment', 'http://erp.example/#top'],
+])('an address the app will not use (%s): stored as typed, nothing sent, "Invalid URL"', async (_w, address) => {
   const { app, s } = await login({ isArabic: true }, { employee_login: { body: {} } });
   s.showURLDialog();
-  await s.saveURL('http://erp.example/?x=');
+  await s.saveURL(address);
   await app.settle();
+  expect(app.prefs.text('apiURL')).toBe(address);
   expect(app.http.sent).toEqual([]);
-  expect(app.toasts()).toEqual([]);
-  expect(s.dialogOpen).toBe(true);
+  expect(app.toasts()).toEqual(['Invalid URL']);
+  expect([s.dialogOpen, s.checkingURL]).toEqual([true, false]);
+});
+
+test('an address check with no reply says "Invalid URL" at 30 s', async () => {
+  const { app, s } = await login({ isArabic: true }, { employee_login: { body: {} } });
+  s.showURLDialog();
+  app.http.hold = true;
+  await s.saveURL(API);
+  await app.settle();
+  await app.advance(30_000 - 1);
+  expect([s.checkingURL, app.toasts()]).toEqual([true, []]);
+  await app.advance(1);
+  expect([s.checkingURL, app.toasts(), s.dialogOpen]).toEqual([false, ['Invalid URL'], true]);
 });
 
 test.each([

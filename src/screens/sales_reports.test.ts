@@ -503,3 +503,30 @@ test('the notes icon puts the item-wise report in the report\'s place', async ()
   s.openItemReport();
   expect(app.nav.names()).toEqual(['MyHomePage', 'OrderItemReports']);
 });
+
+// Two loads of the panel's lines under way at once: only the latest tap's lines are shown.
+test.each([
+  ['SalesReports', ['Milk ']],
+  ['OrderReport', ['Milk']],
+] as const)('%s: tap A, then B; A\'s lines arriving last leave B\'s lines under B\'s totals', async (screen, bLines) => {
+  const { app, s } = await open(screen, {
+    search_sales_order: { body: { orders: [doc({ invoice_no: 'A', balance: '1.00' }), doc({ invoice_no: 'B', balance: '2.00' })] } },
+    get_invoice_bill_no: (fields) => items([line({ i_name: fields[2][1] === 'A' ? 'Rice' : 'Milk' })]),
+  });
+  const replies: Array<() => void> = [];
+  const post = app.http.post.bind(app.http);
+  app.http.post = async (url, body) => {
+    await new Promise<void>((r) => replies.push(r));
+    return post(url, body);
+  };
+  s.tapRow(0);
+  s.tapRow(1);
+  await app.settle();
+  replies[1]();
+  await app.settle();
+  replies[0]();
+  await app.settle();
+  expect(s.panelOpen).toBe(true);
+  expect(new Map(panelTotals(s.orderRows[s.selectedIndex])).get('Balance')).toBe('2.00');
+  expect(s.invoiceLines.map((l) => l.Item)).toEqual(bLines);
+});
