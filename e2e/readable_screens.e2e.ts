@@ -333,16 +333,19 @@ async function cellUnder(table: Locator, row: Locator, heading: string) {
   return row.getByRole('cell').nth(headings.indexOf(heading));
 }
 
-/** Where a cell's text is drawn, as offsets inside the cell's box (negative: outside it). */
-function drawnInside(cell: Locator) {
-  return cell.evaluate((el) => {
+/**
+ * Where an element's text is drawn, as offsets inside its box (negative: outside it), and on how
+ * many lines. `clamped`: the lines laid out below the box are hidden there, and left out.
+ */
+function drawnInside(loc: Locator, clamped = false) {
+  return loc.evaluate((el, clamped) => {
     const box = el.getBoundingClientRect();
     const parts: DOMRect[] = [];
     const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     while (walk.nextNode()) {
       const r = document.createRange();
       r.selectNodeContents(walk.currentNode);
-      parts.push(...[...r.getClientRects()].filter((q) => q.width > 0));
+      parts.push(...[...r.getClientRects()].filter((q) => q.width > 0 && (!clamped || q.top < box.bottom)));
     }
     // Runs of another script on the same line may sit a pixel higher or lower.
     const tops = parts.map((q) => q.top).sort((a, b) => a - b);
@@ -354,7 +357,7 @@ function drawnInside(cell: Locator) {
       bottom: box.bottom - Math.max(...parts.map((q) => q.bottom)),
       lines,
     };
-  });
+  }, clamped);
 }
 
 test('notification headings: every line\'s glyphs inside the heading\'s box, a long one still three lines', async () => {
@@ -371,28 +374,15 @@ test('notification headings: every line\'s glyphs inside the heading\'s box, a l
   await settled(page);
   const headings = topScreen(page).locator('.notification-row > .server-text');
   await headings.first().waitFor();
-  const drawn = await headings.evaluateAll((els) =>
-    els.map((el) => {
-      const box = el.getBoundingClientRect();
-      const r = document.createRange();
-      r.selectNodeContents(el);
-      // The lines past the third are laid out below the box, hidden.
-      const shown = [...r.getClientRects()].filter((q) => q.width > 0 && q.top < box.bottom);
-      return {
-        text: el.textContent ?? '',
-        lines: new Set(shown.map((q) => Math.round(q.top))).size,
-        top: Math.min(...shown.map((q) => q.top)) - box.top,
-        bottom: box.bottom - Math.max(...shown.map((q) => q.bottom)),
-      };
-    }),
-  );
+  const texts = await headings.allTextContents();
   // The sandbox's own headings: a "g", and the tails of ع ى ر.
-  expect(drawn.map((d) => d.text)).toEqual(expect.arrayContaining(['Ramadan timings - مواعيد رمضان', 'اجتماع المبيعات الأسبوعي']));
-  for (const d of drawn) {
-    expect(d.top, d.text).toBeGreaterThanOrEqual(-0.5);
-    expect(d.bottom, d.text).toBeGreaterThanOrEqual(-0.5);
+  expect(texts).toEqual(expect.arrayContaining(['Ramadan timings - مواعيد رمضان', 'اجتماع المبيعات الأسبوعي']));
+  for (let i = 0; i < texts.length; i++) {
+    const drawn = await drawnInside(headings.nth(i), true);
+    expect(drawn.top, texts[i]).toBeGreaterThanOrEqual(-0.5);
+    expect(drawn.bottom, texts[i]).toBeGreaterThanOrEqual(-0.5);
+    expect(drawn.lines, texts[i]).toBe(i === 0 ? 3 : 1);
   }
-  expect(drawn.map((d) => d.lines)).toEqual([3, ...drawn.slice(1).map(() => 1)]);
   await context.close();
 });
 
@@ -428,7 +418,7 @@ test.each([
   const rows = table.locator('[role=row][data-row]');
   await rows.first().waitFor();
   const cell = await cellUnder(table, rows.first(), heading);
-  expect((await cell.innerText()).trim().replace(/\s/g, '')).toBe(word);
+  expect((await cell.innerText()).trim()).toBe(word);
   const drawn = await drawnInside(cell);
   expect(drawn.lines).toBeGreaterThan(1);
   for (const side of ['left', 'right', 'top', 'bottom'] as const) expect(drawn[side], side).toBeGreaterThanOrEqual(-0.5);
