@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
+import { shot } from './date_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -314,5 +315,141 @@ test.each([
   }
   // The grid still scrolls when its tiles do not fit.
   expect(await page.locator('.tile-grid').evaluate((g) => getComputedStyle(g).overflowY)).toBe('auto');
+  await context.close();
+});
+
+/** The whole dashboard, and the screens opened after, in Arabic. */
+async function inArabic(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByText('عربي', { exact: true }).click();
+  await page.getByText('فاتورة المبيعات').first().waitFor();
+  await settled(page);
+}
+
+/** The cell of `row` under the column headed `heading`. */
+async function cellUnder(table: Locator, row: Locator, heading: string) {
+  const headings = (await table.getByRole('columnheader').allInnerTexts()).map((h) => h.trim());
+  expect(headings).toContain(heading);
+  return row.getByRole('cell').nth(headings.indexOf(heading));
+}
+
+/**
+ * Where an element's text is drawn, as offsets inside its box (negative: outside it), and on how
+ * many lines. `clamped`: the lines laid out below the box are hidden there, and left out.
+ */
+function drawnInside(loc: Locator, clamped = false) {
+  return loc.evaluate((el, clamped) => {
+    const box = el.getBoundingClientRect();
+    const parts: DOMRect[] = [];
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (walk.nextNode()) {
+      const r = document.createRange();
+      r.selectNodeContents(walk.currentNode);
+      parts.push(...[...r.getClientRects()].filter((q) => q.width > 0 && (!clamped || q.top < box.bottom)));
+    }
+    // Runs of another script on the same line may sit a pixel higher or lower.
+    const tops = parts.map((q) => q.top).sort((a, b) => a - b);
+    const lines = tops.filter((t, i) => i === 0 || t - tops[i - 1] > parts[0].height / 2).length;
+    return {
+      left: Math.min(...parts.map((q) => q.left)) - box.left,
+      right: box.right - Math.max(...parts.map((q) => q.right)),
+      top: Math.min(...parts.map((q) => q.top)) - box.top,
+      bottom: box.bottom - Math.max(...parts.map((q) => q.bottom)),
+      lines,
+    };
+  }, clamped);
+}
+
+test('notification headings: every line\'s glyphs inside the heading\'s box, a long one still three lines', async () => {
+  const { page, context } = await freshApp({ viewport: PHONE });
+  await page.route('**/view_notification', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { result: Array<{ heading: string }> };
+    json.result[0].heading = 'Ramadan timings - مواعيد رمضان للتوزيع - '.repeat(8);
+    await route.fulfill({ response: reply, json });
+  });
+  await loginAs(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect.poll(() => topScreen(page).getAttribute('data-screen')).toBe('NotificationPage');
+  await settled(page);
+  const headings = topScreen(page).locator('.notification-row > .server-text');
+  await headings.first().waitFor();
+  const texts = await headings.allTextContents();
+  // The sandbox's own headings: a "g", and the tails of ع ى ر.
+  expect(texts).toEqual(expect.arrayContaining(['Ramadan timings - مواعيد رمضان', 'اجتماع المبيعات الأسبوعي']));
+  for (let i = 0; i < texts.length; i++) {
+    const drawn = await drawnInside(headings.nth(i), true);
+    expect(drawn.top, texts[i]).toBeGreaterThanOrEqual(-0.5);
+    expect(drawn.bottom, texts[i]).toBeGreaterThanOrEqual(-0.5);
+    expect(drawn.lines, texts[i]).toBe(i === 0 ? 3 : 1);
+  }
+  await context.close();
+});
+
+const LATIN_WORD = 'AlRayyanFoodstuffTradingEstablishment'.repeat(3);
+const ARABIC_WORD = 'مؤسسةالريانللموادالغذائيةوالتجارية'.repeat(3);
+
+test.each([
+  ['the collection report\'s Customer, a Latin word', LATIN_WORD, 'collection'],
+  ['the collection report\'s Customer, an Arabic word', ARABIC_WORD, 'collection'],
+  ['an invoice line\'s Item, a plain text cell', LATIN_WORD, 'lines'],
+])('a word without spaces wider than its cell breaks inside the cell: %s', async (_n, word, where) => {
+  const { page, context } = await freshApp({ viewport: PHONE });
+  await page.route(where === 'collection' ? '**/view_collection' : '**/get_invoice_bill_no', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { collection: Array<{ customer: string }>; items: Array<{ i_name: string }> };
+    if (where === 'collection') json.collection[0].customer = word;
+    else json.items[0].i_name = word;
+    await route.fulfill({ response: reply, json });
+  });
+  await loginAs(page);
+  let table: Locator;
+  let heading: string;
+  if (where === 'collection') {
+    const screen = await openTile(page, 'Collection Report', 'CollectionReports');
+    table = screen.getByRole('table', { name: 'Collection Report' });
+    heading = 'Customer';
+  } else {
+    const report = await openTile(page, 'Sales Report', 'SalesReports');
+    await report.locator('[role=row][data-row]').first().click();
+    table = report.getByRole('table', { name: 'Invoice lines' });
+    heading = 'Item';
+  }
+  const rows = table.locator('[role=row][data-row]');
+  await rows.first().waitFor();
+  const cell = await cellUnder(table, rows.first(), heading);
+  expect((await cell.innerText()).trim()).toBe(word);
+  const drawn = await drawnInside(cell);
+  expect(drawn.lines).toBeGreaterThan(1);
+  for (const side of ['left', 'right', 'top', 'bottom'] as const) expect(drawn[side], side).toBeGreaterThanOrEqual(-0.5);
+  if (where === 'collection') {
+    // An ordinary name in the same column stays centred in its cell.
+    const other = await drawnInside(await cellUnder(table, rows.nth(1), heading));
+    expect(other.lines).toBe(1);
+    expect(Math.abs(other.left - other.right)).toBeLessThan(1);
+  }
+  await shot(page, `long-word-${where}-${word === ARABIC_WORD ? 'ar' : 'en'}`);
+  await context.close();
+});
+
+test.each([
+  ['the logout question', 'هل ترغب بالخروج ؟', 'MyHomePage', async (page: Page) => {
+    await page.getByRole('button', { name: 'Logout' }).click();
+  }],
+  ['the collection report\'s delete question', 'هل أنت متأكد من حذف هذا الإدخال؟لا يمكن التراجع عن هذه العملية', 'CollectionReports', async (page: Page) => {
+    const screen = await openTile(page, 'تقارير التحصيل', 'CollectionReports');
+    await screen.locator('[role=row][data-row]').first().getByRole('button', { name: 'Delete' }).click();
+  }],
+])('in Arabic %s answers "لا" and "نعم", and "لا" only closes it', async (_n, asked, screen, ask) => {
+  const { page, context } = await freshApp({ viewport: PHONE });
+  await loginAs(page);
+  await inArabic(page);
+  await ask(page);
+  const question = page.getByRole('alertdialog', { name: asked });
+  await question.waitFor();
+  expect(await question.getByRole('button').allInnerTexts()).toEqual(['لا', 'نعم']);
+  await question.getByRole('button', { name: 'لا', exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+  expect(await topScreen(page).getAttribute('data-screen')).toBe(screen);
   await context.close();
 });

@@ -7,3 +7,8 @@ export type { TextTable };
 export function textTable(isArabic: boolean): TextTable {
   return isArabic ? Strings : StringsArabic;
 }
+
+/** The "No" of a yes/no question: the Arabic table's `no` is "رقم", the "No." of a number. */
+export function answerNo(table: TextTable): string {
+  return table === StringsArabic ? 'لا' : table.no;
+}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { phonePortraitOutline, print, trashOutline, warning } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
+import { answerNo } from '../config/tables';
 import { Dialog } from '../widgets/dialog';
 import { ListText } from '../widgets/texts';
 import { WideTable, type WideColumn } from '../widgets/wide_table';
@@ -100,7 +101,7 @@ export function CollectionReports({ state: s }: { state: CollectionReportsState 
           <div className="collection-delete-text">{t.delete}</div>
           <div className="alert-buttons">
             <button type="button" onClick={s.closeDelete}>
-              {t.no}
+              {answerNo(t)}
             </button>
             <button type="button" style={{ color: '#d32f2f' }} onClick={s.closeDelete}>
               {t.yes}

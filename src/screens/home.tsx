@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, power } from 'ionicons/icons';
 import { useScreen } from '../app/use_screen';
+import { answerNo } from '../config/tables';
 import { DashboradGridItems } from '../widgets/dashboard_grid_item';
 import { Dialog } from '../widgets/dialog';
 import { CARD_STAGGER, MyHomePageState, staggerDelay, TILES } from './home.state';
@@ -75,7 +76,7 @@ export function MyHomePage({ state }: { state: MyHomePageState }) {
           <div className="alert-title">{t.logoutTitle}</div>
           <div className="alert-buttons">
             <button type="button" onClick={state.logoutNo}>
-              {t.no}
+              {answerNo(t)}
             </button>
             <button type="button" onClick={() => void state.logoutYes()}>
               {t.yes}

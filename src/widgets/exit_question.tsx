@@ -1,10 +1,6 @@
 import type { ExitQuestion } from '../app/exit_question';
-import type { TextTable } from '../config/tables';
-import { StringsArabic } from '../config/strings_ar';
+import { answerNo, type TextTable } from '../config/tables';
 import { Dialog } from './dialog';
-
-// The Arabic table's `no` is the word for "No." in headings; the answer to a question is "لا".
-const answerNo = (table: TextTable) => (table === StringsArabic ? 'لا' : table.no);
 
 /** Draws the exit question while it is open. */
 export function ExitQuestionDialog({ question, table }: { question: ExitQuestion; table: TextTable }) {
