@@ -17,7 +17,7 @@ import { GeneratePDF } from '../pdf/generate_pdf';
 import { GeneratePDF3inch } from '../pdf/generate_pdf_3_inch';
 import { fakePdfPorts, fontBytes, writeQr } from '../pdf/testing/fixtures';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
-import { readPdf, type ReadPdf } from '../pdf/testing/read_back';
+import { figureBeside, readPdf, type ReadPdf } from '../pdf/testing/read_back';
 import { decimalPlus } from '../core/numbers';
 import type { SalesDocumentState } from './sales_document.state';
 import type { SalesInvoiceState } from './sales_invoice.state';
@@ -190,19 +190,10 @@ const orderRowPrint = (a4: boolean) => print(a4, a4 ? orderRowA4(orderRow, COMPA
 
 const A4_LABELS = ['Total Gross', 'Discount', 'Total VAT', 'Grand Total', 'Received', 'Balance'];
 const ROLL_LABELS = ['Total (Excluding VAT):', 'Discount :', 'Total VAT :', 'Net Total :', 'Received Amount :', 'Balance :'];
-const FIGURE = /^-?\d+\.\d{2,3}$/;
-
-/**
- * The figure printed for a label, in halalas: the first figure to its right from its baseline down,
- * within a line; undefined when the label is not printed.
- */
+/** The figure printed for a label, in halalas; undefined when the label is not printed. */
 function figure(doc: ReadPdf, label: string): number | undefined {
-  const at = doc.texts.find((t) => t.str.trim() === label);
-  if (!at) return undefined;
-  const candidates = doc.texts.filter((t) => t.page === at.page && FIGURE.test(t.str.trim()) && t.x > at.x && t.y > at.y - 4 && t.y < at.y + 14);
-  candidates.sort((a, b) => a.y - b.y);
-  expect(candidates.length, `a figure beside ${label}`).toBeGreaterThan(0);
-  return Math.round(Number(candidates[0].str.trim()) * 100);
+  const printed = figureBeside(doc, label);
+  return printed === undefined ? undefined : Math.round(Number(printed) * 100);
 }
 
 const U = undefined;
