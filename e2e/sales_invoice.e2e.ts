@@ -23,6 +23,18 @@ async function openInvoice(page: Page) {
   await page.locator('.wait-card').waitFor({ state: 'detached' });
 }
 
+/** A fresh install that keeps what it opens, logged in, on an invoice for one customer with Tomato Paste picked. */
+async function tomatoInvoice() {
+  const { page, context } = await freshApp();
+  await recordOpenedDocs(page);
+  await page.reload();
+  await loginAs(page);
+  await openInvoice(page);
+  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
+  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
+  return { page, context };
+}
+
 test('the main road: customer, product, unit, two lines (one free), discount, received, submit, print', async () => {
   const { page, context } = await freshApp();
   await recordOpenedDocs(page);
@@ -106,13 +118,7 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
 });
 
 test('the print icon with Received empty saves the invoice as paid in full and prints it', async () => {
-  const { page, context } = await freshApp();
-  await recordOpenedDocs(page);
-  await page.reload();
-  await loginAs(page);
-  await openInvoice(page);
-  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
-  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
+  const { page, context } = await tomatoInvoice();
   await page.getByLabel('Qty').fill('10');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   // 10 × 4.50 = 45.00; VAT 6.75; total 51.75.
@@ -142,13 +148,7 @@ test('the print icon with Received empty saves the invoice as paid in full and p
 });
 
 test('typed on an Arabic keyboard: ٢ at ١٠٫١٠ is a line of 20.20; amounts it cannot hold post nothing; a discount of ٢٫٣٤٥ is 2.35 everywhere', async () => {
-  const { page, context } = await freshApp();
-  await recordOpenedDocs(page);
-  await page.reload();
-  await loginAs(page);
-  await openInvoice(page);
-  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
-  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
+  const { page, context } = await tomatoInvoice();
   const add = page.getByRole('button', { name: 'Add', exact: true });
   const cart = page.getByRole('table', { name: 'Cart' });
 

@@ -90,7 +90,7 @@ const SALES_ROUTES = {
 const salesApp = (a4: boolean) =>
   fakeApp({
     prefs: { apiURL: 'http://erp.test/', isArabic: true, isA4: a4, branchID: '2', staffID: '17', godown: '5', inventory_list: '3', emLedger: '88', ...COMPANY, ...PREFS },
-    routes: { ...SALES_ROUTES },
+    routes: SALES_ROUTES,
     screens: screenTable,
   });
 
