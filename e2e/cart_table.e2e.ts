@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { pick } from './cart_steps';
+import { cellUnder } from './read_by_label';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
 import { lastOpenedDoc, recordOpenedDocs } from './opened_docs';
 
@@ -38,14 +39,13 @@ test('a long cart builds only the lines in view, scrolls to the last one added, 
   expect(built.length).toBeLessThan(30);
   // In cart order, numbered from 1, each with its own price.
   expect(built).toEqual([...built].sort((a, b) => a - b));
-  const last = cart(page).getByRole('row').filter({ has: page.getByRole('button', { name: 'Delete line 60', exact: true }) });
-  expect(await last.textContent()).toContain('60.00');
+  expect(await cellUnder(cart(page), 'Price', 60)).toBe('60.00');
 
   await cart(page).getByRole('button', { name: 'Delete line 59', exact: true }).click();
   expect(await cart(page).getAttribute('aria-rowcount')).toBe('60');
   // What was line 60 is line 59 now.
-  const moved = cart(page).getByRole('row').filter({ has: page.getByRole('button', { name: 'Delete line 59', exact: true }) });
-  expect(await moved.textContent()).toContain('60.00');
+  expect(await cellUnder(cart(page), 'Sl.No.', 59)).toBe('59');
+  expect(await cellUnder(cart(page), 'Price', 59)).toBe('60.00');
   expect(await builtLines(page)).not.toContain(60);
   // S = 1 + … + 60 less 59 = 1771.00, V = 265.65, N = 2036.65.
   await expect.poll(() => page.locator('.totals-title').textContent()).toContain('Total 2036.65');

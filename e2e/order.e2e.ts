@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { pick, received } from './cart_steps';
+import { boxValue, cartLine, cellUnder } from './read_by_label';
 import { closeBrowser, freshApp, loginAs, sandbox, storedPref, toastText, topScreen } from './harness';
 
 afterAll(closeBrowser);
@@ -26,12 +27,20 @@ test('an order of two lines, one in cartons: header and two item rows as the ser
   await pick(page, 'Select Product', 'tea', 'Black Tea 100 bags - شاي أسود');
   await screen.getByLabel('Qty').fill('3');
   await screen.getByRole('button', { name: 'Add', exact: true }).click();
-  expect(await screen.getByRole('row').count()).toBe(3);
+  const cart = screen.getByRole('table', { name: 'Cart' });
+  expect(await cart.getByRole('row').count()).toBe(3);
+  // 92.63 with 15 % is 106.5245: 106.52; 14.25 is 16.3875: 16.39.
+  expect(await cartLine(cart, 1)).toEqual({ price: '92.63', vatPrice: '106.52', qty: '2', total: '185.26' });
+  expect(await cartLine(cart, 2)).toEqual({ price: '14.25', vatPrice: '16.39', qty: '3', total: '42.75' });
+  expect(await cellUnder(cart, 'Unit', 1)).toBe('-');
 
   // S = 185.26 + 42.75 = 228.01; V = round2((228.01 - 5) x 0.15) = 33.45; N = 223.01 + 33.45 = 256.46
   await screen.getByRole('button', { name: /Detailed Amounts/ }).click();
   await screen.getByLabel('Discount').fill('5');
   await screen.getByText('Total: 256.46').waitFor();
+  const panel = screen.locator('.totals-body');
+  const boxes = await Promise.all(['Sub Total', 'Discount', 'VAT Amount', 'Total Amount', 'Balance'].map((l) => boxValue(panel, l)));
+  expect(boxes).toEqual(['228.01', '5', '33.45', '256.46', '256.46']);
   await screen.getByLabel('Remarks').fill('التسليم يوم الأحد، صباحاً');
   await screen.getByRole('button', { name: 'SUBMIT' }).click();
   // The login's toast may still be up: wait for this one to replace it.
@@ -47,7 +56,7 @@ test('an order of two lines, one in cartons: header and two item rows as the ser
     ['ledger', ''],
     ['customer_name', '101'],
     ['subtotal', '228.01'],
-    ['discount', '5'],
+    ['discount', '5.00'],
     ['recieved_amount', '0.0'],
     ['balance', '256.46'],
     ['vat_amount', '33.45'],

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { balanceOf, cartTotals, fieldAmount, invoiceLine, orderLine, round2, type InvoiceLine } from './cart';
+import { balanceOf, cartTotals, discountFits, fieldAmount, invoiceLine, lineRefusal, orderLine, round2, type InvoiceLine } from './cart';
 import type { ProductRecord, UnitRecord } from './records';
 
 const tea: ProductRecord = { item_id: '3', mi_item: '30', i_name: 'شاي', batch: 'B1', unit_acronym: 'PCS', i_retail_s_price: '10' };
@@ -18,13 +18,42 @@ test('an invoice line has its keys in order, with VAT price and total in two dec
 test.each([
   // price, qty, Item, total, isFOC
   ['0', '1', 'شاي (FOC)', '0.00', true],
-  ['10', '0', 'شاي ', '0.00', true],
-  ['-5', '2', 'شاي (FOC)', '-10.00', true],
   ['0.333', '3', 'شاي ', '1.00', false],
   ['10.5', '2', 'شاي ', '21.00', false],
 ])('price %s qty %s: %s, total %s, free %s', (price, qty, item, total, foc) => {
   const line = invoiceLine(tea, undefined, qty, price, 0.15)!;
   expect([line.Item, line.total, line.isFOC]).toEqual([item, total, foc]);
+});
+
+test.each([
+  // qty, price as typed → as the line keeps and sends them, with its VAT price and total
+  ['٢', '١٠٫١٠', '2', '10.10', '11.62', '20.20'],
+  ['۲', '۱۰٫۱۰', '2', '10.10', '11.62', '20.20'],
+  [' 2 ', '1e1', '2', '10', '11.50', '20.00'],
+  ['+2', '.5', '2', '0.5', '0.58', '1.00'],
+])('qty %j at %j: the line holds %s at %s in ASCII', (qty, price, keptQty, keptPrice, vPrice, total) => {
+  for (const build of [invoiceLine, orderLine]) {
+    expect(build(tea, undefined, qty, price, 0.15)).toMatchObject({ qty: keptQty, price: keptPrice, v_price: vPrice, total });
+  }
+});
+
+test.each([
+  // price, qty → which figure keeps the line out
+  ['10', '0', 'quantity'],
+  ['10', '-5', 'quantity'],
+  ['10', '٠', 'quantity'],
+  ['10', '1e300', 'quantity'],
+  ['-10.10', '1', 'price'],
+  ['-0.01', '1', 'price'],
+  ['1e10', '1', 'price'],
+  // each figure fits, their product does not
+  ['100000', '100000', 'quantity'],
+  ['0', '1', undefined],
+  ['9999999999.99', '1', undefined],
+  ['abc', '1', undefined],
+] as const)('price %s qty %s: refused for its %s', (price, qty, refusal) => {
+  expect(lineRefusal(price, qty)).toBe(refusal);
+  if (refusal) expect(invoiceLine(tea, undefined, qty, price, 0.15)).toBeUndefined();
 });
 
 test('a chosen unit gives its name and id; a product without its own unit and none chosen has no unit', () => {
@@ -36,6 +65,8 @@ test('a chosen unit gives its name and id; a product without its own unit and no
 
 test.each([
   ['no item_id', { i_name: 'x' }, '1', '1'],
+  ['qty 0', tea, '0', '10'],
+  ['price below 0', tea, '2', '-5'],
   ['qty not a number', tea, '1x', '1'],
   ['price in hex', tea, '1', '0x10'],
   ['price blank', tea, '1', ' '],
@@ -88,11 +119,29 @@ test.each([
   ['', 0],
   ['10', 10],
   [' 2.5 ', 2.5],
+  // to the halala, from the decimal typed (1.005 is the double 1.00499…)
+  ['2.345', 2.35],
+  ['1.005', 1.01],
+  ['-2.345', -2.35],
+  ['٢٫٣٤٥', 2.35],
+  ['۱۰', 10],
+  ['9999999999.99', 9999999999.99],
+  // too large to print, once rounded
+  ['9999999999.995', undefined],
+  ['1e300', undefined],
   ['abc', undefined],
   ['1e', undefined],
   ['Infinity', undefined],
   ['0x10', undefined],
 ])('field %j reads as %s', (text, want) => expect(fieldAmount(text)).toBe(want));
+
+test.each([
+  [0, '20.20', true],
+  [20.2, '20.20', true],
+  [20.21, '20.20', false],
+  [25, '20.20', false],
+  [-0.01, '20.20', false],
+])('a discount of %d on a gross of %s fits: %s', (discount, gross, fits) => expect(discountFits(discount, gross)).toBe(fits));
 
 test.each([
   [1.005, 1.01],

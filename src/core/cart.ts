@@ -1,5 +1,5 @@
 // Cart lines and totals of the sales documents (invoice, order). Pure: no state, no I/O.
-import { decimalPlus, decimalTimes, halalas, money2, parseNumber } from './numbers';
+import { decimalPlus, decimalTimes, halalas, money2, numberText, parseNumber, printable } from './numbers';
 import { ExactSum } from './sums';
 import type { ProductRecord, UnitRecord } from './records';
 
@@ -28,10 +28,19 @@ export const asText = (v: string | undefined): string => v ?? 'null';
 /** To halalas, from the decimal value (halves away from zero); never -0. */
 export const round2 = (v: number | string): number => halalas(v);
 
-/** A typed amount field: empty counts as 0; undefined when it is not a number. */
+/**
+ * A typed amount of money, read to the halala the moment it is read, so that what is shown, sent and
+ * printed is the one value. Empty counts as 0; undefined when it is no number or too large to print.
+ */
 export function fieldAmount(text: string): number | undefined {
-  return text === '' ? 0 : parseNumber(text);
+  if (text === '') return 0;
+  if (parseNumber(text) === undefined) return undefined;
+  const amount = halalas(text);
+  return printable(amount) ? amount : undefined;
 }
+
+/** A discount a document can hold: not below 0 and not above its gross. */
+export const discountFits = (discount: number, subtotal: string): boolean => discount >= 0 && discount <= Number(subtotal);
 
 export interface LineFigures {
   price: number;
@@ -42,6 +51,22 @@ export interface LineFigures {
   total: string;
   /** price × qty is not above 0. */
   free: boolean;
+}
+
+/** Which typed figure keeps a line out of a document. */
+export type LineRefusal = 'quantity' | 'price';
+
+/**
+ * Why no document can hold a line of these texts: a quantity not above 0, a price below 0 (0 is a
+ * free line), or a figure too large to print; the quantity answers for a line total that is. Undefined
+ * when the line can be held, and when either text is no number.
+ */
+export function lineRefusal(priceText: string, qtyText: string): LineRefusal | undefined {
+  const f = lineFigures(priceText, qtyText, 0);
+  if (!f) return undefined;
+  if (!(f.qty > 0) || !printable(f.qty)) return 'quantity';
+  if (f.price < 0 || !printable(f.price)) return 'price';
+  return printable(Number(f.total)) ? undefined : 'quantity';
 }
 
 /** The figures of a line from the typed texts; undefined when either is not a number. */
@@ -79,16 +104,19 @@ export type LineBuilder = (
   vatFraction: number,
 ) => InvoiceLine | undefined;
 
-/** A line builder for one document's rules; a line is undefined when the product has no `item_id` or a text is not a number. */
+/**
+ * A line builder for one document's rules; a line is undefined when the product has no `item_id`, a
+ * text is not a number or the line is refused (`lineRefusal`). Quantity and price are kept in ASCII.
+ */
 export function lineBuilder(rules: LineRules): LineBuilder {
   return (product, unit, qtyText, priceText, vatFraction) => {
     const f = lineFigures(priceText, qtyText, vatFraction);
-    if (!f || product.item_id === undefined) return undefined;
+    if (!f || product.item_id === undefined || lineRefusal(priceText, qtyText)) return undefined;
     const line: InvoiceLine = {
       id: product.item_id,
       Item: rules.item(asText(product.i_name), f.price),
-      qty: qtyText,
-      price: priceText,
+      qty: numberText(qtyText)!,
+      price: numberText(priceText)!,
       v_price: f.vPrice,
       total: f.total,
       unit: rules.unit(product, unit),

@@ -1,6 +1,6 @@
 // The customer as the list hands it to the edit screen, and the form `add_customer` takes.
 import type { Fields } from './forms';
-import { parseNumber, shortest } from './numbers';
+import { numberText, parseNumber, shortest } from './numbers';
 import type { CustomerRecord } from './records';
 
 /** What the edit screen is opened with; all absent for a new customer. */
@@ -51,14 +51,14 @@ export interface CustomerFormValues {
 /** The form `add_customer` takes. */
 export type CustomerForm = Fields;
 
-/** `add_customer`'s fields in the order the server reads them; texts as typed, untrimmed. */
+/** `add_customer`'s fields in the order the server reads them; texts as typed, untrimmed, the opening balance in ASCII when it is a number. */
 export function customerForm(v: CustomerFormValues): CustomerForm {
   return [
     ['branch_id', v.branchID],
     ['name', v.name],
     ['address', v.address],
     ['phone', v.phone],
-    ['opening_balance', v.openingBalance],
+    ['opening_balance', numberText(v.openingBalance) ?? v.openingBalance],
     ['vat_no', v.vatNumber],
     ['c_latitude', shortest(v.latitude)],
     ['c_longitude', shortest(v.longitude)],

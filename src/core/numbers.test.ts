@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decimalPlus, decimalTimes, fixed, parseNumber, shortest } from './numbers';
+import { decimalPlus, decimalTimes, fixed, numberText, parseNumber, printable, shortest } from './numbers';
 
 describe('parseNumber', () => {
   test.each([
@@ -22,9 +22,39 @@ describe('parseNumber', () => {
     ['1e400', undefined],
     [null, undefined],
     [undefined, undefined],
+    // Arabic-Indic and Eastern Arabic-Indic digits, the Arabic decimal separator
+    ['٠١٢٣٤٥٦٧٨٩', 123456789],
+    ['۰۱۲۳۴۵۶۷۸۹', 123456789],
+    ['١٠٫١٠', 10.1],
+    ['-٥', -5],
+    ['١٠.٥', 10.5],
+    ['۱۲٫۵', 12.5],
+    ['٫', undefined],
+    ['١٫٢٫٣', undefined],
+    ['١،٥', undefined],
   ])('%j -> %j', (text, want) => {
     expect(parseNumber(text as string)).toBe(want);
   });
+
+  test.each([
+    ['١٠٫١٠', '10.10'],
+    ['۲', '2'],
+    [' 7 ', '7'],
+    ['+.5', '0.5'],
+    ['5.', '5'],
+    ['1e3', '1000'],
+    ['1.5e-2', '0.015'],
+    ['-0.0', '0.0'],
+    ['abc', undefined],
+    ['', undefined],
+  ])('numberText(%j) = %j', (text, want) => expect(numberText(text)).toBe(want));
+
+  test.each([
+    [9999999999.99, true],
+    [-9999999999.99, true],
+    [1e10, false],
+    [-1e10, false],
+  ])('printable(%d) is %s', (n, want) => expect(printable(n)).toBe(want));
 });
 
 describe('formatters', () => {
@@ -50,6 +80,7 @@ describe('formatters', () => {
     [0.675, 2, '0.68'],
     [-0.675, 2, '-0.68'],
     ['4.725', 2, '4.73'],
+    ['٢٫٣٤٥', 2, '2.35'],
     [999.995, 2, '1000.00'],
     [1e21, 2, '1000000000000000000000.00'],
     // rounds to zero: no sign

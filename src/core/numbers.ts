@@ -1,10 +1,22 @@
 // One strict number parser for every text that arithmetic needs: server amounts and typed fields.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+// Many Saudi phones type Arabic-Indic (or Eastern Arabic-Indic) digits and "٫" by default.
+const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9\u066B]/g;
+
+/** The text with Arabic-Indic digits as ASCII digits and the Arabic decimal separator as ".". */
+export function asciiDigits(text: string): string {
+  return text.replace(ARABIC_DIGITS, (c) => {
+    const code = c.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
 /** The number a text spells, or undefined. Surrounding white space is allowed; hex, "Infinity", "NaN" and trailing junk are not. */
 export function parseNumber(text: string | null | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   if (!DECIMAL.test(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
@@ -21,7 +33,7 @@ const DECIMAL_PARTS = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /** The decimal a text spells, or a number's shortest text (the value it was typed or sent as). */
 function decimalOf(value: string | number): Decimal | undefined {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value.trim();
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : asciiDigits(value).trim();
   const m = DECIMAL_PARTS.exec(text);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined;
   const [, sign, whole, frac = '', exp = '0'] = m;
@@ -33,6 +45,21 @@ function decimalOf(value: string | number): Decimal | undefined {
   }
   return { negative: sign === '-', digits, scale };
 }
+
+/**
+ * A typed number as it is sent and kept: plain ASCII decimals, the decimals as typed ("١٠٫١٠" is
+ * "10.10", "1e3" is "1000", "+.5" is "0.5"); undefined when the text is no number.
+ */
+export function numberText(text: string): string | undefined {
+  const d = parseNumber(text) === undefined ? undefined : decimalOf(text);
+  return d && decimalText(scaledOf(d), d.scale);
+}
+
+/** Documents print at most this many digits before the point. */
+export const MAX_WHOLE_DIGITS = 10;
+
+/** Whether a figure is small enough to print: at most `MAX_WHOLE_DIGITS` digits before the point. */
+export const printable = (n: number): boolean => Math.abs(n) < 10 ** MAX_WHOLE_DIGITS;
 
 /** Adds one to a string of digits. */
 function increment(digits: string): string {

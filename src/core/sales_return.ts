@@ -3,7 +3,7 @@
 import { cartTotals, fieldAmount, type CartTotals } from './cart';
 import type { Fields } from './forms';
 import type { InvoiceHeaderRow, InvoiceItemRow } from './invoice_lookup';
-import { decimalTimes, money2, parseNumber } from './numbers';
+import { decimalTimes, money2, numberText, parseNumber } from './numbers';
 
 export interface ReturnLine {
   row: InvoiceItemRow;
@@ -71,13 +71,7 @@ export interface ReturnSession {
 }
 
 /** The return's header (`BillForm`), in the order the server takes it. Every amount has two decimals. */
-export function returnBillForm(
-  session: ReturnSession,
-  invoice: InvoiceHeaderRow,
-  totals: CartTotals,
-  discountText: string,
-  paidText: string,
-): Fields {
+export function returnBillForm(session: ReturnSession, invoice: InvoiceHeaderRow, totals: CartTotals, discount: number, paid: number): Fields {
   return [
     ['type', 'Sales Return'],
     ['staff_id', session.staffID],
@@ -86,20 +80,20 @@ export function returnBillForm(
     ['customer_name', invoice.invoice_customer],
     ['vat_amount', money2(totals.vat)],
     ['subtotal', totals.subtotal],
-    ['discount', discountText === '' ? '0' : discountText],
+    ['discount', money2(discount)],
     ['ledger', invoice.invoice_ledger],
     ['net_total', money2(totals.net)],
-    ['recieved_amount', paidText === '' ? '0' : paidText],
+    ['recieved_amount', money2(paid)],
     ['balance', money2(totals.balance)],
     ['godown', session.godown],
     ['godown_no', invoice.invoice_description],
   ];
 }
 
-/** One returned line (`BillItemForm`) under the new return's id. */
+/** One returned line (`BillItemForm`) under the new return's id; the quantity in ASCII, as parsed. */
 export function returnItemForm(line: ReturnLine, refId: string): Fields {
   return [
-    ['quantity', line.qtyText],
+    ['quantity', numberText(line.qtyText)],
     ['price', line.row.bi_price],
     ['total', line.total],
     ['ref_id', refId],

@@ -2,14 +2,14 @@
 // leaves binary noise ("0.30000000000000004"); adding the decimals themselves does not.
 // A report adds thousands of amounts, so the count of 10^-scale units is kept as a plain number
 // while it stays a safe integer, which every realistic total does; only beyond that is it a BigInt.
-import { parseNumber } from './numbers';
+import { asciiDigits, parseNumber } from './numbers';
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /** The value of a decimal text as an integer count of 10^-scale, or undefined when it is no number. */
 function scaled(text: string): { units: bigint; scale: number } | undefined {
   if (parseNumber(text) === undefined) return undefined;
-  const m = DECIMAL.exec(text.trim());
+  const m = DECIMAL.exec(asciiDigits(text).trim());
   if (!m) return undefined;
   const [, sign, whole = '', frac = '', exp = '0'] = m;
   let scale = frac.length - Number(exp);

@@ -8,7 +8,8 @@ import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import { requestDate, rowDate } from '../core/dates';
 import type { Fields } from '../core/forms';
-import { money2, parseNumber } from '../core/numbers';
+import { fieldAmount } from '../core/cart';
+import { money2 } from '../core/numbers';
 import { readLedgers, valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
 import type { DropItem } from '../widgets/dropdown';
@@ -24,11 +25,12 @@ export interface VoucherSnapshot {
 }
 
 /** The old balance less the amount, with two decimals; undefined when either is no number. */
-export function newBalanceOf(oldBalance: string | undefined, amount: string): string | undefined {
-  if (amount === '') return money2(0);
-  if (parseNumber(amount) === undefined || oldBalance === undefined) return undefined;
+export function newBalanceOf(oldBalance: string | undefined, amountText: string): string | undefined {
+  if (amountText === '') return money2(0);
+  const amount = fieldAmount(amountText);
+  if (amount === undefined || oldBalance === undefined) return undefined;
   const sum = ExactSum.from(oldBalance.trim());
-  if (!sum || !sum.subtract(amount.trim())) return undefined;
+  if (!sum || !sum.subtract(money2(amount))) return undefined;
   return money2(sum.value());
 }
 
@@ -165,7 +167,7 @@ export class CollectionState extends ScreenState {
       const t = this.table ?? Strings;
       // After a lost reply the voucher as it was sent is looked for, not what the form holds.
       if (!this.locked) {
-        const amount = parseNumber(this.amount);
+        const amount = this.amount === '' ? undefined : fieldAmount(this.amount);
         if (amount === undefined || !(amount > 0)) return this.ctx.toast.show('Enter Received');
         if (this.picked === undefined || this.pickedId === undefined) return this.ctx.toast.show(t.selectCust);
         if (this.selectedLedger === undefined) return this.ctx.toast.show(t.ledger);
@@ -175,19 +177,21 @@ export class CollectionState extends ScreenState {
 
   private snapshot(): VoucherSnapshot {
     const at = this.ctx.clock.now();
+    // Checked at the press: what is sent and printed is the amount to the halala, in ASCII.
+    const amount = money2(fieldAmount(this.amount)!);
     return {
       form: [
         ['customer', this.pickedId],
         ['branchid', this.branchId],
         ['ledger', this.selectedLedger],
         ['description', this.remarks],
-        ['amount', this.amount],
+        ['amount', amount],
         ['staffid', this.staffId],
         ['date', requestDate(at)],
       ],
       customer: this.customers[this.picked!] ?? {},
       oldBalance: this.oldBalance,
-      amount: this.amount,
+      amount,
       at,
     };
   }

@@ -34,6 +34,7 @@ test.each([
   ['200', '250.5', '-50.50'],
   ['0.3', '0.1', '0.20'],
   ['200', '', '0.00'],
+  ['200', '٥٠٫٥', '149.50'],
 ])('old balance %s less %j shows %s', (old, amount, shown) => {
   expect(newBalanceOf(old, amount)).toBe(shown);
 });
@@ -64,15 +65,19 @@ test('the new balance follows the amount and the picked customer, with two decim
   expect(s.newBalance).toBe('0.00');
 });
 
-test('a save sends the voucher in its field order, dated by the clock, the amount as typed', async () => {
+test.each([
+  ['25.50', '25.50'],
+  ['٢٥٫٥', '25.50'],
+  ['10.005', '10.01'],
+])('a save sends the voucher in its field order, dated by the clock, the amount %j as %s', async (typed, sent) => {
   const { app, s } = await open();
-  fill(s, 1, '25.50');
+  fill(s, 1, typed);
   await s.insertCollection();
   await app.settle();
   expect(vouchers(app)).toEqual([
     {
       endpoint: 'insert_voucher',
-      fields: [['customer', '102'], ['branchid', '1'], ['ledger', '46'], ['description', 'دفعة، نقدا'], ['amount', '25.50'], ['staffid', '7'], ['date', '2024-03-05']],
+      fields: [['customer', '102'], ['branchid', '1'], ['ledger', '46'], ['description', 'دفعة، نقدا'], ['amount', sent], ['staffid', '7'], ['date', '2024-03-05']],
     },
   ]);
   expect(app.toasts()).toEqual(['Success']);
@@ -84,6 +89,8 @@ test.each([
   ['a zero amount', 0, '0', '46', 'Enter Received'],
   ['a negative amount', 0, '-5', '46', 'Enter Received'],
   ['an amount that is no number', 0, '12abc', '46', 'Enter Received'],
+  ['an amount too large to print', 0, '12345678901', '46', 'Enter Received'],
+  ['an amount that rounds to nothing', 0, '0.004', '46', 'Enter Received'],
   ['no customer', undefined, '50', '46', 'Select Customer'],
   ['no ledger', 0, '50', undefined, 'Ledger'],
 ])('%s: nothing is sent and the form says what is missing', async (_w, at, amount, ledger, toast) => {

@@ -17,8 +17,11 @@ import { GeneratePDF } from '../pdf/generate_pdf';
 import { GeneratePDF3inch } from '../pdf/generate_pdf_3_inch';
 import { fakePdfPorts, fontBytes, writeQr } from '../pdf/testing/fixtures';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
-import { readPdf, type ReadPdf } from '../pdf/testing/read_back';
+import { figureBeside, readPdf, type ReadPdf } from '../pdf/testing/read_back';
+import { decimalPlus } from '../core/numbers';
+import type { SalesDocumentState } from './sales_document.state';
 import type { SalesInvoiceState } from './sales_invoice.state';
+import type { SalesReturnState } from './sales_return.state';
 
 const COMPANY = { ...companySession() };
 const PREFS = { name: 'Fahad', phone: '0500000001' };
@@ -73,38 +76,105 @@ async function print(a4: boolean, { fields, args }: Fill, qr: string, lines?: re
   return ports.files.read('print.pdf');
 }
 
-/** A fresh invoice saved through its screen: 4.50 and 31.50 less 0.90, 20 received. */
-async function freshInvoice(a4: boolean): Promise<Uint8Array> {
-  const app = fakeApp({
+const SALES_ROUTES = {
+  // The day's documents before a save: none.
+  search_sales_order: { body: { orders: [] } },
+  view_customers: { body: { customers: [{ name: 'عبدالله', staff_id: 'c1', s_address: 'الرياض', s_phone: '0551', tax_reg_no: '310' }], closing_balance: ['0'] } },
+  view_products: { body: { products: [{ item_id: '201', mi_item: '2010', i_name: 'Tea', batch: 'B1', unit_acronym: 'PCS', i_retail_s_price: '1' }], current_stock: ['9'] } },
+  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }] } },
+  get_multi_units: { body: { multi_unit: [] } },
+  insert_sales_order: { body: { sale_order: [{ invoice_id: '501', invoice_no: 'INV-0042' }] } },
+  item_insertion: { body: { result: 'ok' } },
+};
+
+const salesApp = (a4: boolean) =>
+  fakeApp({
     prefs: { apiURL: 'http://erp.test/', isArabic: true, isA4: a4, branchID: '2', staffID: '17', godown: '5', inventory_list: '3', emLedger: '88', ...COMPANY, ...PREFS },
-    routes: {
-      // The day's documents before a save: none.
-      search_sales_order: { body: { orders: [] } },
-      view_customers: { body: { customers: [{ name: 'عبدالله', staff_id: 'c1', s_address: 'الرياض', s_phone: '0551', tax_reg_no: '310' }], closing_balance: ['0'] } },
-      view_products: { body: { products: [{ item_id: '201', mi_item: '2010', i_name: 'Tea', batch: 'B1', unit_acronym: 'PCS', i_retail_s_price: '1' }], current_stock: ['9'] } },
-      get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }] } },
-      get_multi_units: { body: { multi_unit: [] } },
-      insert_sales_order: { body: { sale_order: [{ invoice_id: '501', invoice_no: 'INV-0042' }] } },
-      item_insertion: { body: { result: 'ok' } },
-    },
+    routes: SALES_ROUTES,
     screens: screenTable,
   });
-  const s = app.open<SalesInvoiceState>('SalesInvoice');
+
+/** A sale typed into its screen, one line of 1 at each price, and submitted. */
+interface Sale {
+  prices: string[];
+  discount: string;
+  /** The invoice's Received field; the order has none. */
+  received?: string;
+}
+
+/** The header as posted, by field name. */
+const postedHeader = (app: ReturnType<typeof fakeApp>) => Object.fromEntries(app.http.calls().find((c) => c.endpoint === 'insert_sales_order')!.fields);
+
+async function saveThrough(screen: 'SalesInvoice' | 'Order', a4: boolean, sale: Sale) {
+  const app = salesApp(a4);
+  const s = app.open<SalesDocumentState<unknown, string>>(screen);
   await app.settle();
   s.pickCustomer(0);
-  for (const price of ['4.50', '31.50']) {
+  for (const price of sale.prices) {
     s.pickProduct(0);
     await app.settle();
     s.setQty('1');
     s.setPrice(price);
     s.add();
   }
-  s.setDiscount('0.90');
-  s.setReceived('20');
+  s.setDiscount(sale.discount);
+  if (sale.received !== undefined) (s as SalesInvoiceState).setReceived(sale.received);
   await s.submit();
+  await app.settle();
+  return app;
+}
+
+/** A fresh invoice saved through its screen, as it prints. */
+const freshInvoice = (sale: Sale) => async (a4: boolean): Promise<Uint8Array> => {
+  const app = await saveThrough('SalesInvoice', a4, sale);
   await expect.poll(() => app.files.files.has('print.pdf')).toBe(true);
   return app.files.read('print.pdf');
-}
+};
+
+/** A document saved through its screen, kept as a server keeps it (taxable amount its own sum) and printed again from the report. */
+const savedAndReprinted = (kind: DocumentKind, sale: Sale) => async (a4: boolean): Promise<Uint8Array> => {
+  const h = postedHeader(await saveThrough(kind === 'Invoice' ? 'SalesInvoice' : 'Order', a4, sale));
+  const record = {
+    ...stored,
+    sub_total: h.subtotal,
+    discount: h.discount,
+    taxable_amount: decimalPlus(h.subtotal, h.discount, -1),
+    total_tax_amount: h.vat_amount,
+    net_amount: h.net_total,
+    recieved_amount: h.recieved_amount,
+    balance: h.balance,
+  };
+  const lines = sale.prices.map((price) => ({ Item: 'Tea', qty: '1', price, total: price, unit: 'PCS' }));
+  return print(a4, a4 ? a4Fields(record, kind, COMPANY) : rollFields(record, kind, COMPANY), reprintQr(record, COMPANY), lines);
+};
+
+/** A return of 2 at 10 saved through its screen with a discount and 5 paid, and its credit note printed from the report. */
+const returnSavedWith = (discount: string) => async (a4: boolean): Promise<Uint8Array> => {
+  const app = fakeApp({
+    prefs: { apiURL: 'http://erp.test/', isArabic: true, branchID: '2', staffID: '17', godown: '5' },
+    routes: {
+      get_invoice_bill_no: { body: { result: [{ invoice_id: '5001', invoice_customer: '101', invoice_ledger: '46', invoice_description: '', name: 'عبدالله', s_phone: '0551', bi_price: '10', bi_quantity: '2' }], items: [{ i_name: 'Rice', bi_price: '10', bi_quantity: '2', newqty: '2', bi_unit: '2011', bi_item: '201', bi_batch: 'B1' }] } },
+      insert_sales_order: { body: { sale_order: [{ invoice_id: '9001', invoice_no: 'SR-1' }] } },
+      item_insertion: { body: 'ok' },
+      sales_return_report: { body: { result: [] } },
+      view_customers: { body: { customers: [] } },
+    },
+    screens: screenTable,
+  });
+  const s = app.open<SalesReturnState>('SalesReturn');
+  await app.settle();
+  s.setSearch('INV-1041');
+  await s.pressSearch();
+  s.setQuantity(0, '2');
+  s.setDiscount(discount);
+  s.setPaid('5');
+  await s.pressSubmit();
+  await app.settle();
+  const h = postedHeader(app);
+  const row = ret({ sub_total: h.subtotal, discount: h.discount, total_tax_amount: h.vat_amount, net_amount: h.net_total, recieved_amount: h.recieved_amount, balance: h.balance });
+  const v = creditNotePrint([{ id: '1', Item: 'Rice ', qty: '2', price: '10', total: '20.00', unit: 'BAG', unitID: '2011' }], row, lookup);
+  return print(a4, a4 ? returnA4Fields(v, row, COMPANY) : returnRollFields(v, row, COMPANY), returnQr(v, COMPANY));
+};
 
 const reprint = (kind: DocumentKind) => (a4: boolean) =>
   print(a4, a4 ? a4Fields(stored, kind, COMPANY) : rollFields(stored, kind, COMPANY), reprintQr(stored, COMPANY), storedLines);
@@ -120,27 +190,29 @@ const orderRowPrint = (a4: boolean) => print(a4, a4 ? orderRowA4(orderRow, COMPA
 
 const A4_LABELS = ['Total Gross', 'Discount', 'Total VAT', 'Grand Total', 'Received', 'Balance'];
 const ROLL_LABELS = ['Total (Excluding VAT):', 'Discount :', 'Total VAT :', 'Net Total :', 'Received Amount :', 'Balance :'];
-const FIGURE = /^-?\d+\.\d{2,3}$/;
-
-/**
- * The figure printed for a label, in halalas: the first figure to its right from its baseline down,
- * within a line; undefined when the label is not printed.
- */
+/** The figure printed for a label, in halalas; undefined when the label is not printed. */
 function figure(doc: ReadPdf, label: string): number | undefined {
-  const at = doc.texts.find((t) => t.str.trim() === label);
-  if (!at) return undefined;
-  const candidates = doc.texts.filter((t) => t.page === at.page && FIGURE.test(t.str.trim()) && t.x > at.x && t.y > at.y - 4 && t.y < at.y + 14);
-  candidates.sort((a, b) => a.y - b.y);
-  expect(candidates.length, `a figure beside ${label}`).toBeGreaterThan(0);
-  return Math.round(Number(candidates[0].str.trim()) * 100);
+  const printed = figureBeside(doc, label);
+  return printed === undefined ? undefined : Math.round(Number(printed) * 100);
 }
 
 const U = undefined;
 
 test.each([
   // the figures printed, in halalas: gross, discount, VAT, grand total, received, balance
-  ['a fresh invoice', true, freshInvoice, [3600, 90, 527, 4037, 2000, 2037]],
-  ['a fresh invoice', false, freshInvoice, [3600, 90, 527, 4037, 2000, 2037]],
+  // 4.50 and 31.50 less 0.90, 20 received
+  ['a fresh invoice', true, freshInvoice({ prices: ['4.50', '31.50'], discount: '0.90', received: '20' }), [3600, 90, 527, 4037, 2000, 2037]],
+  ['a fresh invoice', false, freshInvoice({ prices: ['4.50', '31.50'], discount: '0.90', received: '20' }), [3600, 90, 527, 4037, 2000, 2037]],
+  // a discount typed with three decimals is 2.35 wherever it goes: 130.00 − 2.35 + 19.15 = 146.80
+  ['a fresh invoice less 2.345', true, freshInvoice({ prices: ['130.00'], discount: '2.345', received: '100' }), [13000, 235, 1915, 14680, 10000, 4680]],
+  ['a fresh invoice less 2.345', false, freshInvoice({ prices: ['20.20'], discount: '2.345', received: '10' }), [2020, 235, 268, 2053, 1000, 1053]],
+  ['an invoice saved less 2.345, re-printed', true, savedAndReprinted('Invoice', { prices: ['130.00'], discount: '2.345', received: '100' }), [13000, 235, 1915, 14680, 10000, 4680]],
+  ['an invoice saved less 2.345, re-printed', false, savedAndReprinted('Invoice', { prices: ['20.20'], discount: '٢٫٣٤٥', received: '10' }), [2020, 235, 268, 2053, 1000, 1053]],
+  ['an order saved less 2.345, re-printed', true, savedAndReprinted('Order', { prices: ['130.00'], discount: '2.345' }), [13000, 235, 1915, 14680, 0, 14680]],
+  ['an order saved less 2.345, re-printed', false, savedAndReprinted('Order', { prices: ['20.20'], discount: '2.345' }), [2020, 235, 268, 2053, U, U]],
+  // 20.00 − 1.01 + 2.85 = 21.84
+  ['a return saved less 1.005, its credit note', true, returnSavedWith('1.005'), [2000, 101, 285, 2184, 500, 1684]],
+  ['a return saved less 1.005, its credit note', false, returnSavedWith('1.005'), [2000, 101, 285, 2184, 500, 1684]],
   ['an invoice re-printed', true, reprint('Invoice'), [20540, 90, 3068, 23518, 10000, 13518]],
   ['an invoice re-printed', false, reprint('Invoice'), [20540, 90, 3068, 23518, 10000, 13518]],
   ['an order re-printed', true, reprint('Order'), [20540, 90, 3068, 23518, 10000, 13518]],

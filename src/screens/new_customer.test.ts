@@ -69,6 +69,20 @@ test('a new customer saved without a position: the ten fields in order, 0.0 and 
 });
 
 test.each([
+  ['٢٥٠٫٥٠', '250.50'],
+  [' 80 ', '80'],
+  ['', ''],
+  ['n/a', 'n/a'],
+])('an opening balance typed %j is sent as %j', async (typed, sent) => {
+  const { app, s } = await editor({ location: refused });
+  s.setName('عبدالله');
+  s.setOpeningBalance(typed);
+  await s.save();
+  await app.settle();
+  expect(field(posted(app)[0].fields, 'opening_balance')).toBe(sent);
+});
+
+test.each([
   ['empty', '', ['Enter Name !'], 0],
   ['one blank', ' ', ['Success'], 1],
 ])('Save with a name that is %s', async (_w, name, toasts, sent) => {

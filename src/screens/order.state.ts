@@ -49,7 +49,7 @@ export class OrderState extends SalesDocumentState<null> {
   protected snapshot(): BillSnapshot<null> | undefined {
     const at = this.cartAtPress();
     if (!at) return undefined;
-    const { totals } = at;
+    const { totals, discount } = at;
     const customer = this.chosenCustomer === undefined ? undefined : this.customerIds[this.chosenCustomer];
     const header: Fields = [
       ['type', 'Order'],
@@ -59,7 +59,7 @@ export class OrderState extends SalesDocumentState<null> {
       ['ledger', ''],
       ['customer_name', customer],
       ['subtotal', totals.subtotal],
-      ['discount', this.discount],
+      ['discount', money2(discount)],
       ['recieved_amount', '0.0'],
       ['balance', money2(totals.net)],
       ['vat_amount', money2(totals.vat)],

@@ -58,7 +58,7 @@ const header = (over: Record<string, string> = {}) =>
     ledger: '',
     customer_name: '301',
     subtotal: '10.10',
-    discount: '0.0',
+    discount: '0.00',
     recieved_amount: '0.0',
     balance: '11.62',
     vat_amount: '1.52',
@@ -205,14 +205,33 @@ test('a discount that is no number leaves the totals; deleting the last line giv
 
 test.each([
   ['10.1 at 1, discount "0.0"', [[0, '1', '10.1']], '0.0', header()],
-  ['100 at 1, discount "10"', [[1, '1', '100']], '10', header({ subtotal: '100.00', discount: '10', balance: '103.50', vat_amount: '13.50', net_total: '103.50' })],
-  ['discount emptied', [[1, '1', '100']], '', header({ subtotal: '100.00', discount: '', balance: '115.00', vat_amount: '15.00', net_total: '115.00' })],
+  ['100 at 1, discount "10"', [[1, '1', '100']], '10', header({ subtotal: '100.00', discount: '10.00', balance: '103.50', vat_amount: '13.50', net_total: '103.50' })],
+  ['discount emptied', [[1, '1', '100']], '', header({ subtotal: '100.00', discount: '0.00', balance: '115.00', vat_amount: '15.00', net_total: '115.00' })],
+  // to the halala as typed: 130.00 − 2.35 + 19.15 = 146.80
+  ['130 at 1, discount "2.345"', [[1, '1', '130']], '2.345', header({ subtotal: '130.00', discount: '2.35', balance: '146.80', vat_amount: '19.15', net_total: '146.80' })],
+  ['٢ at ١٠٫١٠, discount "١٫٠٠٥"', [[0, '٢', '١٠٫١٠']], '١٫٠٠٥', header({ subtotal: '20.20', discount: '1.01', balance: '22.07', vat_amount: '2.88', net_total: '22.07' })],
 ] as const)('%s: the header sends two decimals, never a raw double', async (_w, lines, discount, want) => {
   const { app, s } = await open({ insert_sales_order: saved(), item_insertion: { body: 'ok' } });
   for (const [p, q, price] of lines) await addLine(app, s, p, q, price);
   s.setDiscount(discount);
   await s.submit();
   expect(posted(app, 'insert_sales_order')).toEqual([want]);
+});
+
+test.each([
+  ['a discount below 0', [[1, '1', '100']], '-1', ['Enter Discount']],
+  ['a discount above the gross', [[0, '2', '10.10']], '25', ['Enter Discount']],
+  ['a discount too large to print', [[0, '2', '10.10']], '99999999999', ['Enter Discount']],
+  ['a quantity of 0', [[1, '0', '100']], '0', ['Enter Quantity']],
+  ['a price below 0', [[1, '1', '-10.10']], '0', ['Enter Price']],
+] as const)('%s: nothing is posted', async (_w, lines, discount, toasts) => {
+  const { app, s } = await open({ insert_sales_order: saved(), item_insertion: { body: 'ok' } });
+  for (const [p, q, price] of lines) await addLine(app, s, p, q, price);
+  s.setDiscount(discount);
+  await s.submit();
+  expect(app.toasts()).toEqual(toasts);
+  expect(posted(app, 'insert_sales_order')).toEqual([]);
+  expect(app.nav.top()!.state).toBe(s);
 });
 
 test('an order of two lines: two item rows under the same id; "Success", prefixNo, a fresh order', async () => {

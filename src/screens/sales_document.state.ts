@@ -11,7 +11,7 @@ import { ScreenState } from '../app/screen_state';
 import type { Reply } from '../app/server';
 import { Strings } from '../config/strings';
 import type { TextTable } from '../config/tables';
-import { asText, cartTotals, EMPTY_TOTALS, fieldAmount, type CartTotals, type InvoiceLine } from '../core/cart';
+import { asText, cartTotals, discountFits, EMPTY_TOTALS, fieldAmount, lineRefusal, subtotalOf, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
 import { readProductReply, readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
@@ -270,6 +270,9 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
     if (this.chosenProduct === undefined) return this.ctx.toast.show(t.selectProduct);
     if (this.qty === '') return this.ctx.toast.show(t.enterQuantity);
     if (this.price === '') return this.ctx.toast.show(this.enterPriceText(t));
+    const refused = lineRefusal(this.price, this.qty);
+    if (refused === 'quantity') return this.ctx.toast.show(t.enterQuantity);
+    if (refused === 'price') return this.ctx.toast.show(this.enterPriceText(t));
     const product = this.products[Number(this.chosenProduct)];
     const unit = this.chosenUnit === undefined ? undefined : this.units[Number(this.chosenUnit)];
     const line = product && this.lineFor(product, unit);
@@ -313,11 +316,11 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   /** The cart, the discount and R as they stand at the press, with their totals; undefined (after its toast) sends nothing. */
   protected cartAtPress(): CartAtPress | undefined {
     if (this.cart.length === 0) return undefined;
+    const lines = [...this.cart];
     const discount = fieldAmount(this.discount);
-    if (discount === undefined) return void this.ctx.toast.show('Enter Discount');
+    if (discount === undefined || !discountFits(discount, subtotalOf(lines))) return void this.ctx.toast.show('Enter Discount');
     const received = this.receivedAtPress();
     if (received === undefined) return undefined;
-    const lines = [...this.cart];
     return { lines, discount, received, totals: cartTotals(lines, discount, vatFraction(), received) };
   }
 

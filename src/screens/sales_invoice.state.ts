@@ -15,7 +15,7 @@ import { vatFraction } from '../core/vat';
 import type { StoredFile } from '../platform/files';
 import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
-import { hasGap, SalesDocumentState, type ProductReply } from './sales_document.state';
+import { hasGap, SalesDocumentState, type CartAtPress, type ProductReply } from './sales_document.state';
 
 /** The session keys this screen reads when it opens. */
 const LOGIN_KEYS = [
@@ -196,8 +196,9 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
 
   protected override receivedAtPress(): number | undefined {
     const received = fieldAmount(this.received);
-    if (received === undefined) this.ctx.toast.show('Enter Received');
-    return received;
+    if (received !== undefined && received >= 0) return received;
+    this.ctx.toast.show('Enter Received');
+    return undefined;
   }
 
   /** Every change of the totals redraws the code. */
@@ -237,7 +238,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     const paidInFull = this.received === '';
     const position = this.chosenCustomer;
     const customer = position === undefined ? undefined : this.customers[position];
-    const header = this.billForm(totals, customer);
+    const header = this.billForm(at, paidInFull, customer);
     const balance = position === undefined ? undefined : this.closingBalance[position];
     const issuedAt = new Date(this.ctx.clock.now());
     const doc = {
@@ -268,8 +269,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
   }
 
   /** The invoice's header, fields in the order sent; an empty Received field records it as paid in full. */
-  billForm(totals: CartTotals, customer: CustomerRecord | undefined): BillForm {
-    const paidInFull = this.received === '';
+  private billForm({ totals, discount, received }: CartAtPress, paidInFull: boolean, customer: CustomerRecord | undefined): BillForm {
     return [
       ['ref_id', ''],
       ['type', 'Invoice'],
@@ -278,8 +278,8 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
       ['ledger', this.chosenLedger ?? ''],
       ['customer_name', customer?.staff_id],
       ['subtotal', totals.subtotal],
-      ['discount', this.discount],
-      ['recieved_amount', paidInFull ? money2(totals.net) : this.received],
+      ['discount', money2(discount)],
+      ['recieved_amount', money2(paidInFull ? totals.net : received)],
       ['balance', paidInFull ? '0.0' : money2(totals.balance)],
       ['vat_amount', money2(totals.vat)],
       ['net_total', money2(totals.net)],

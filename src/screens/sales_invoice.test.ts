@@ -181,6 +181,12 @@ test.each([
   ['price empty', { price: '' }, 'Enter Price'],
   ['price not a number', { price: '1,5' }, undefined],
   ['qty not a number', { qty: '2x' }, undefined],
+  ['Qty 0', { qty: '0' }, 'Enter Quantity'],
+  ['Qty below 0', { qty: '-5' }, 'Enter Quantity'],
+  ['Qty too large to print', { qty: '1e300' }, 'Enter Quantity'],
+  ['a line total too large to print', { qty: '100000', price: '100000' }, 'Enter Quantity'],
+  ['price below 0', { price: '-10.10' }, 'Enter Price'],
+  ['price too large to print', { price: '12345678901' }, 'Enter Price'],
 ])('Add with %s: nothing added', async (_w, o: { customer?: boolean; product?: boolean; qty?: string; price?: string }, toast) => {
   const { app, s } = await open();
   if (o.customer !== false) s.pickCustomer(0);
@@ -239,10 +245,15 @@ async function printed(app: Awaited<ReturnType<typeof open>>['app']): Promise<Ui
 
 test.each([
   // how, discount, received, header fields 8-12
-  ['Submit', '10', '50', ['10', '50', '53.50', '13.50', '103.50']],
-  ['print icon', '10', '', ['10', '103.50', '0.0', '13.50', '103.50']],
-  ['print icon', '', '', ['', '115.00', '0.0', '15.00', '115.00']],
-  ['Submit', '0.0', '115', ['0.0', '115', '0.00', '15.00', '115.00']],
+  ['Submit', '10', '50', ['10.00', '50.00', '53.50', '13.50', '103.50']],
+  ['print icon', '10', '', ['10.00', '103.50', '0.0', '13.50', '103.50']],
+  ['print icon', '', '', ['0.00', '115.00', '0.0', '15.00', '115.00']],
+  ['Submit', '0.0', '115', ['0.00', '115.00', '0.00', '15.00', '115.00']],
+  // read to the halala: 100.00 − 2.35 + 14.65 = 112.30, as sent
+  ['Submit', '2.345', '100.005', ['2.35', '100.01', '12.29', '14.65', '112.30']],
+  ['Submit', '٢٫٣٤٥', '١٠٠', ['2.35', '100.00', '12.30', '14.65', '112.30']],
+  // the whole gross
+  ['print icon', '100', '', ['100.00', '0.00', '0.0', '0.00', '0.00']],
 ] as const)('saved by %s with discount %j and received %j: forms in order, Success, a fresh screen', async (how, discount, received, fields) => {
   const { app, s } = await open();
   await addLine(app, s, 2, '1');
@@ -268,6 +279,46 @@ test.each([
   expect(fresh).not.toBe(s);
   expect(fresh.cart).toEqual([]);
   expect(await app.prefs.ready().then((p) => p.text('ledger'))).toBe('46');
+});
+
+test.each([
+  // how, discount, received → toast
+  ['Submit', '-1', '0', 'Enter Discount'],
+  ['print icon', '-1', '', 'Enter Discount'],
+  // above the gross of 20.20
+  ['Submit', '25', '0', 'Enter Discount'],
+  ['print icon', '20.21', '', 'Enter Discount'],
+  ['Submit', '1e300', '0', 'Enter Discount'],
+  ['Submit', '0', '-5', 'Enter Received'],
+  ['print icon', '0', '-5', 'Enter Received'],
+  ['Submit', '0', '12345678901', 'Enter Received'],
+] as const)('%s with discount %j and received %j: %j, nothing written or sent', async (how, discount, received, toast) => {
+  const { app, s } = await open();
+  await addLine(app, s, 0, '2', '10.10');
+  s.setDiscount(discount);
+  s.setReceived(received);
+  await (how === 'Submit' ? s.submit() : s.printIcon());
+  await app.settle();
+  expect(app.toasts()).toEqual([toast]);
+  expect(posted(app, 'insert_sales_order')).toEqual([]);
+  expect(app.files.files.has('qr.png')).toBe(false);
+  expect(app.nav.top()!.state).toBe(s);
+});
+
+test('Arabic digits typed: ٢ at ١٠٫١٠ is a line of 20.20, and the forms carry ASCII', async () => {
+  const { app, s } = await open();
+  await addLine(app, s, 0, '٢', '١٠٫١٠');
+  expect(s.cart[0]).toMatchObject({ qty: '2', price: '10.10', v_price: '11.62', total: '20.20' });
+  s.setDiscount('٠٫٢');
+  s.setReceived('۱۰');
+  // (20.20 − 0.20) × 0.15 = 3.00
+  expect(s.totals).toEqual({ subtotal: '20.20', vat: 3, net: 23, balance: 13 });
+  await s.submit();
+  await app.settle();
+  expect(posted(app, 'insert_sales_order')[0].slice(6, 12)).toEqual([
+    ['subtotal', '20.20'], ['discount', '0.20'], ['recieved_amount', '10.00'], ['balance', '13.00'], ['vat_amount', '3.00'], ['net_total', '23.00'],
+  ]);
+  expect(posted(app, 'item_insertion')[0].slice(0, 3)).toEqual([['quantity', '2'], ['price', '10.10'], ['total', '20.20']]);
 });
 
 test('Submit with Received empty: "Enter Received", nothing written or sent', async () => {
@@ -393,7 +444,7 @@ test('the saved QR code carries the save\'s moment in UTC and the rounded totals
   const pdf = await printed(app);
   expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrValues)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.62', '1.520']);
   expect(posted(app, 'insert_sales_order')[0].slice(6, 12)).toEqual([
-    ['subtotal', '10.10'], ['discount', '0.0'], ['recieved_amount', '11.62'], ['balance', '0.0'], ['vat_amount', '1.52'], ['net_total', '11.62'],
+    ['subtotal', '10.10'], ['discount', '0.00'], ['recieved_amount', '11.62'], ['balance', '0.0'], ['vat_amount', '1.52'], ['net_total', '11.62'],
   ]);
   expect(posted(app, 'item_insertion')).toHaveLength(1);
   expect(app.files.files.has('qr.png')).toBe(true);

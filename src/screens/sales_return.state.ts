@@ -7,7 +7,7 @@ import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup, type InvoiceHeaderRow, type InvoiceItemRow } from '../core/invoice_lookup';
-import { fieldAmount } from '../core/cart';
+import { cartTotals, discountFits, fieldAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
 import {
   RETURN_TOO_MANY,
@@ -173,10 +173,11 @@ export class SalesReturnState extends ScreenState {
   private snapshot(): BillSnapshot<null> | undefined {
     const invoice = this.invoiceHeader[0];
     if (!invoice) return undefined;
-    if (fieldAmount(this.discount) === undefined) return void this.ctx.toast.show('Enter Discount');
-    const totals = returnTotals(this.lines, this.discount, this.paid, vatFraction());
-    // A paid amount that is no number: nothing is sent.
-    if (!totals) return undefined;
+    const discount = fieldAmount(this.discount);
+    if (discount === undefined) return void this.ctx.toast.show('Enter Discount');
+    const paid = fieldAmount(this.paid);
+    // A paid amount that is no number, below 0 or too large to print: nothing is sent.
+    if (paid === undefined || paid < 0) return undefined;
     const quantities = this.lines.map(returnQuantity);
     if (quantities.some((q) => q === undefined)) {
       this.ctx.toast.show(this.t.enterQuantity);
@@ -187,7 +188,9 @@ export class SalesReturnState extends ScreenState {
       this.ctx.toast.show(this.t.enterQuantity);
       return undefined;
     }
-    const header = returnBillForm(this.session, invoice, totals, this.discount, this.paid);
+    const totals = cartTotals(this.lines, discount, vatFraction(), paid);
+    if (!discountFits(discount, totals.subtotal)) return void this.ctx.toast.show('Enter Discount');
+    const header = returnBillForm(this.session, invoice, totals, discount, paid);
     // A line that could not be posted would leave a return on the server without it: send nothing then.
     if (returned.some((line) => !complete(returnItemForm(line, '')))) return undefined;
     return { header, lines: returned.map((line) => (refId: string) => returnItemForm(line, refId)), data: null };

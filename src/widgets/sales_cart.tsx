@@ -102,7 +102,7 @@ const ROW_HEIGHT = 41;
 
 const cells = (values: readonly string[], head: boolean) =>
   values.map((v, i) => (
-    <div key={i} className="cart-cell-wrap">
+    <div key={i} className="cart-cell-wrap" role={head ? 'columnheader' : 'cell'}>
       {i > 0 && <CustomDividerVertical />}
       {head ? (
         <FitHeading className="cart-cell head" text={v} />
@@ -141,7 +141,7 @@ export const CartTable = memo(function CartTable({
   return (
     <div className="cart-scroll">
       <div className="cart-table" role="table" aria-label="Cart" aria-rowcount={rows.length + 1}>
-        <div className="cart-row heading" role="row">
+        <div className="cart-row heading" role="row" aria-rowindex={1}>
           {cells(HEADINGS, true)}
         </div>
         <div className="cart-rows" ref={body}>
@@ -173,7 +173,7 @@ const CartLine = memo(function CartLine({
   return (
     <div className="cart-row line" role="row" aria-rowindex={index + 2} style={{ background: row.background, transform: `translateY(${start}px)` }}>
       {cells([String(index + 1), ...row.cells], false)}
-      <div className="cart-cell-wrap">
+      <div className="cart-cell-wrap" role="cell">
         <CustomDividerVertical />
         <button type="button" className="icon-button" aria-label={`Delete line ${index + 1}`} disabled={disabled} onClick={() => onDelete(index)}>
           <IonIcon icon={trash} style={{ color: '#e53935' }} />
