@@ -56,7 +56,7 @@ test('an order of two lines, one in cartons: header and two item rows as the ser
     ['ledger', ''],
     ['customer_name', '101'],
     ['subtotal', '228.01'],
-    ['discount', '5.00'],
+    ['discount', '5'],
     ['recieved_amount', '0.0'],
     ['balance', '256.46'],
     ['vat_amount', '33.45'],

@@ -39,6 +39,16 @@ export function fieldAmount(text: string): number | undefined {
   return printable(amount) ? amount : undefined;
 }
 
+/**
+ * A typed amount as the server gets it: the text as typed (in ASCII digits) while it already is its
+ * value to the halala, else that value with two decimals; `empty` for an empty field.
+ */
+export function sentAmount(text: string, value: number, empty = ''): string {
+  if (text.trim() === '') return empty;
+  const typed = numberText(text);
+  return typed !== undefined && Number(typed) === value ? typed : money2(value);
+}
+
 /** A discount a document can hold: not below 0 and not above its gross. */
 export const discountFits = (discount: number, subtotal: string): boolean => discount >= 0 && discount <= Number(subtotal);
 

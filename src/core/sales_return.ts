@@ -70,8 +70,8 @@ export interface ReturnSession {
   godown: string | undefined;
 }
 
-/** The return's header (`BillForm`), in the order the server takes it. Every amount has two decimals. */
-export function returnBillForm(session: ReturnSession, invoice: InvoiceHeaderRow, totals: CartTotals, discount: number, paid: number): Fields {
+/** The return's header (`BillForm`), in the order the server takes it; `discount` and `paid` as they are sent. */
+export function returnBillForm(session: ReturnSession, invoice: InvoiceHeaderRow, totals: CartTotals, discount: string, paid: string): Fields {
   return [
     ['type', 'Sales Return'],
     ['staff_id', session.staffID],
@@ -80,10 +80,10 @@ export function returnBillForm(session: ReturnSession, invoice: InvoiceHeaderRow
     ['customer_name', invoice.invoice_customer],
     ['vat_amount', money2(totals.vat)],
     ['subtotal', totals.subtotal],
-    ['discount', money2(discount)],
+    ['discount', discount],
     ['ledger', invoice.invoice_ledger],
     ['net_total', money2(totals.net)],
-    ['recieved_amount', money2(paid)],
+    ['recieved_amount', paid],
     ['balance', money2(totals.balance)],
     ['godown', session.godown],
     ['godown_no', invoice.invoice_description],

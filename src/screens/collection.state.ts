@@ -8,7 +8,7 @@ import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import { requestDate, rowDate } from '../core/dates';
 import type { Fields } from '../core/forms';
-import { fieldAmount } from '../core/cart';
+import { fieldAmount, sentAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
 import { readLedgers, valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
@@ -178,7 +178,7 @@ export class CollectionState extends ScreenState {
   private snapshot(): VoucherSnapshot {
     const at = this.ctx.clock.now();
     // Checked at the press: what is sent and printed is the amount to the halala, in ASCII.
-    const amount = money2(fieldAmount(this.amount)!);
+    const amount = sentAmount(this.amount, fieldAmount(this.amount)!);
     return {
       form: [
         ['customer', this.pickedId],

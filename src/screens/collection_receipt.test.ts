@@ -19,18 +19,18 @@ test('a saved voucher: a fresh empty screen, and the receipt from the values of 
   expect(app.nav.names()).toEqual(['MyHomePage', 'Collection']);
   const fresh = app.nav.top()!.state as CollectionState;
   expect([fresh.picked, fresh.amount, fresh.remarks]).toEqual([undefined, '', '']);
-  expect(texts).toEqual(expect.arrayContaining(['Date : 05-03-2024', 'Received', '50.00', 'حي الملز، الرياض', '0551']));
+  expect(texts).toEqual(expect.arrayContaining(['Date : 05-03-2024', 'Received', '50', 'حي الملز، الرياض', '0551']));
   expect(texts).not.toContain('Old Balance');
 });
 
 test('with oldBal stored as true the receipt shows the old balance rows', async () => {
   const { texts } = await saveAndRead({ oldBal: true });
-  expect(texts).toEqual(expect.arrayContaining(['Old Balance', '200', 'Balance', 'Received', '50.00']));
+  expect(texts).toEqual(expect.arrayContaining(['Old Balance', '200', 'Balance', 'Received', '50']));
 });
 
 test('a customer without a phone still gets a receipt', async () => {
   const { texts } = await saveAndRead({}, 2);
-  expect(texts).toEqual(expect.arrayContaining(['Received', '50.00', 'جدة']));
+  expect(texts).toEqual(expect.arrayContaining(['Received', '50', 'جدة']));
 });
 
 test('the voucher and the receipt carry the same day, even when the save ends after midnight', async () => {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { BillSnapshot, SaleOrderEntry } from '../app/bill_saver';
 import type { Reply } from '../app/server';
-import { asText, orderLine, type InvoiceLine } from '../core/cart';
+import { asText, orderLine, sentAmount, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
 import { money2 } from '../core/numbers';
 import type { ProductRecord, UnitRecord } from '../core/records';
@@ -59,7 +59,7 @@ export class OrderState extends SalesDocumentState<null> {
       ['ledger', ''],
       ['customer_name', customer],
       ['subtotal', totals.subtotal],
-      ['discount', money2(discount)],
+      ['discount', sentAmount(this.discount, discount)],
       ['recieved_amount', '0.0'],
       ['balance', money2(totals.net)],
       ['vat_amount', money2(totals.vat)],

@@ -58,7 +58,7 @@ const header = (over: Record<string, string> = {}) =>
     ledger: '',
     customer_name: '301',
     subtotal: '10.10',
-    discount: '0.00',
+    discount: '0.0',
     recieved_amount: '0.0',
     balance: '11.62',
     vat_amount: '1.52',
@@ -205,8 +205,8 @@ test('a discount that is no number leaves the totals; deleting the last line giv
 
 test.each([
   ['10.1 at 1, discount "0.0"', [[0, '1', '10.1']], '0.0', header()],
-  ['100 at 1, discount "10"', [[1, '1', '100']], '10', header({ subtotal: '100.00', discount: '10.00', balance: '103.50', vat_amount: '13.50', net_total: '103.50' })],
-  ['discount emptied', [[1, '1', '100']], '', header({ subtotal: '100.00', discount: '0.00', balance: '115.00', vat_amount: '15.00', net_total: '115.00' })],
+  ['100 at 1, discount "10"', [[1, '1', '100']], '10', header({ subtotal: '100.00', discount: '10', balance: '103.50', vat_amount: '13.50', net_total: '103.50' })],
+  ['discount emptied', [[1, '1', '100']], '', header({ subtotal: '100.00', discount: '', balance: '115.00', vat_amount: '15.00', net_total: '115.00' })],
   // to the halala as typed: 130.00 − 2.35 + 19.15 = 146.80
   ['130 at 1, discount "2.345"', [[1, '1', '130']], '2.345', header({ subtotal: '130.00', discount: '2.35', balance: '146.80', vat_amount: '19.15', net_total: '146.80' })],
   ['٢ at ١٠٫١٠, discount "١٫٠٠٥"', [[0, '٢', '١٠٫١٠']], '١٫٠٠٥', header({ subtotal: '20.20', discount: '1.01', balance: '22.07', vat_amount: '2.88', net_total: '22.07' })],

@@ -5,7 +5,7 @@ import { loadDocuments, readFontData } from '../app/documents';
 import { writeQrImage } from '../app/qr_image';
 import type { Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
-import { asText, balanceOf, fieldAmount, invoiceLine, type CartTotals, type InvoiceLine } from '../core/cart';
+import { asText, balanceOf, fieldAmount, invoiceLine, sentAmount, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
 import { isolatedJoin } from '../core/isolate';
 import { money2, parseNumber } from '../core/numbers';
@@ -278,8 +278,8 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
       ['ledger', this.chosenLedger ?? ''],
       ['customer_name', customer?.staff_id],
       ['subtotal', totals.subtotal],
-      ['discount', money2(discount)],
-      ['recieved_amount', money2(paidInFull ? totals.net : received)],
+      ['discount', sentAmount(this.discount, discount)],
+      ['recieved_amount', paidInFull ? money2(totals.net) : sentAmount(this.received, received)],
       ['balance', paidInFull ? '0.0' : money2(totals.balance)],
       ['vat_amount', money2(totals.vat)],
       ['net_total', money2(totals.net)],

@@ -245,15 +245,15 @@ async function printed(app: Awaited<ReturnType<typeof open>>['app']): Promise<Ui
 
 test.each([
   // how, discount, received, header fields 8-12
-  ['Submit', '10', '50', ['10.00', '50.00', '53.50', '13.50', '103.50']],
-  ['print icon', '10', '', ['10.00', '103.50', '0.0', '13.50', '103.50']],
-  ['print icon', '', '', ['0.00', '115.00', '0.0', '15.00', '115.00']],
-  ['Submit', '0.0', '115', ['0.00', '115.00', '0.00', '15.00', '115.00']],
+  ['Submit', '10', '50', ['10', '50', '53.50', '13.50', '103.50']],
+  ['print icon', '10', '', ['10', '103.50', '0.0', '13.50', '103.50']],
+  ['print icon', '', '', ['', '115.00', '0.0', '15.00', '115.00']],
+  ['Submit', '0.0', '115', ['0.0', '115', '0.00', '15.00', '115.00']],
   // read to the halala: 100.00 − 2.35 + 14.65 = 112.30, as sent
   ['Submit', '2.345', '100.005', ['2.35', '100.01', '12.29', '14.65', '112.30']],
-  ['Submit', '٢٫٣٤٥', '١٠٠', ['2.35', '100.00', '12.30', '14.65', '112.30']],
+  ['Submit', '٢٫٣٤٥', '١٠٠', ['2.35', '100', '12.30', '14.65', '112.30']],
   // the whole gross
-  ['print icon', '100', '', ['100.00', '0.00', '0.0', '0.00', '0.00']],
+  ['print icon', '100', '', ['100', '0.00', '0.0', '0.00', '0.00']],
 ] as const)('saved by %s with discount %j and received %j: forms in order, Success, a fresh screen', async (how, discount, received, fields) => {
   const { app, s } = await open();
   await addLine(app, s, 2, '1');
@@ -316,7 +316,7 @@ test('Arabic digits typed: ٢ at ١٠٫١٠ is a line of 20.20, and the forms ca
   await s.submit();
   await app.settle();
   expect(posted(app, 'insert_sales_order')[0].slice(6, 12)).toEqual([
-    ['subtotal', '20.20'], ['discount', '0.20'], ['recieved_amount', '10.00'], ['balance', '13.00'], ['vat_amount', '3.00'], ['net_total', '23.00'],
+    ['subtotal', '20.20'], ['discount', '0.2'], ['recieved_amount', '10'], ['balance', '13.00'], ['vat_amount', '3.00'], ['net_total', '23.00'],
   ]);
   expect(posted(app, 'item_insertion')[0].slice(0, 3)).toEqual([['quantity', '2'], ['price', '10.10'], ['total', '20.20']]);
 });
@@ -444,7 +444,7 @@ test('the saved QR code carries the save\'s moment in UTC and the rounded totals
   const pdf = await printed(app);
   expect(decodeQrCodes(pdf, 1, undefined, 200).map(qrValues)[0]).toEqual(['Orvo Trading', '300000000000003', '2024-01-05T09:07:03Z', '11.62', '1.520']);
   expect(posted(app, 'insert_sales_order')[0].slice(6, 12)).toEqual([
-    ['subtotal', '10.10'], ['discount', '0.00'], ['recieved_amount', '11.62'], ['balance', '0.0'], ['vat_amount', '1.52'], ['net_total', '11.62'],
+    ['subtotal', '10.10'], ['discount', '0.0'], ['recieved_amount', '11.62'], ['balance', '0.0'], ['vat_amount', '1.52'], ['net_total', '11.62'],
   ]);
   expect(posted(app, 'item_insertion')).toHaveLength(1);
   expect(app.files.files.has('qr.png')).toBe(true);

@@ -7,7 +7,7 @@ import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup, type InvoiceHeaderRow, type InvoiceItemRow } from '../core/invoice_lookup';
-import { cartTotals, discountFits, fieldAmount } from '../core/cart';
+import { cartTotals, discountFits, fieldAmount, sentAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
 import {
   RETURN_TOO_MANY,
@@ -190,7 +190,7 @@ export class SalesReturnState extends ScreenState {
     }
     const totals = cartTotals(this.lines, discount, vatFraction(), paid);
     if (!discountFits(discount, totals.subtotal)) return void this.ctx.toast.show('Enter Discount');
-    const header = returnBillForm(this.session, invoice, totals, discount, paid);
+    const header = returnBillForm(this.session, invoice, totals, sentAmount(this.discount, discount, '0'), sentAmount(this.paid, paid, '0'));
     // A line that could not be posted would leave a return on the server without it: send nothing then.
     if (returned.some((line) => !complete(returnItemForm(line, '')))) return undefined;
     return { header, lines: returned.map((line) => (refId: string) => returnItemForm(line, refId)), data: null };

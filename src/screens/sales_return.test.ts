@@ -52,10 +52,10 @@ const header = (over: Record<string, string> = {}) =>
     customer_name: '101',
     vat_amount: '3.00',
     subtotal: '20.00',
-    discount: '0.00',
+    discount: '0',
     ledger: '46',
     net_total: '23.00',
-    recieved_amount: '0.00',
+    recieved_amount: '0',
     balance: '23.00',
     godown: '5',
     godown_no: 'تسليم، الباب الخلفي',
@@ -162,12 +162,12 @@ test('the discount kept from an earlier search counts in the VAT after the next 
 
 test.each([
   ['paid empty', '', '', header()],
-  ['paid 5', '', '5', header({ recieved_amount: '5.00', balance: '18.00' })],
-  ['discount 10', '10', '', header({ discount: '10.00', vat_amount: '1.50', net_total: '11.50', balance: '11.50' })],
+  ['paid 5', '', '5', header({ recieved_amount: '5', balance: '18.00' })],
+  ['discount 10', '10', '', header({ discount: '10', vat_amount: '1.50', net_total: '11.50', balance: '11.50' })],
   // to the halala as typed: 20.00 − 1.01 + 2.85 = 21.84
   ['discount 1.005', '1.005', '', header({ discount: '1.01', vat_amount: '2.85', net_total: '21.84', balance: '21.84' })],
-  ['discount ١٫٠٠٥, paid ٥', '١٫٠٠٥', '٥', header({ discount: '1.01', vat_amount: '2.85', net_total: '21.84', recieved_amount: '5.00', balance: '16.84' })],
-  ['the whole gross off', '20', '', header({ discount: '20.00', vat_amount: '0.00', net_total: '0.00', balance: '0.00' })],
+  ['discount ١٫٠٠٥, paid ٥', '١٫٠٠٥', '٥', header({ discount: '1.01', vat_amount: '2.85', net_total: '21.84', recieved_amount: '5', balance: '16.84' })],
+  ['the whole gross off', '20', '', header({ discount: '20', vat_amount: '0.00', net_total: '0.00', balance: '0.00' })],
 ])('2 returned at 10, %s: the header and the one returned line', async (_w, discount, paid, want) => {
   const { app, s } = await withInvoice({ insert_sales_order: saved(), item_insertion: { body: 'ok' } });
   // typed on an Arabic keyboard; sent in ASCII
