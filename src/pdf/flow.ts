@@ -22,9 +22,9 @@ export interface Placed extends Piece {
 }
 
 
-export function drawTexts(w: PdfWriter, texts: Placed[]) {
+export function drawTexts(w: PdfWriter, texts: Placed[], page = 1) {
   // No height limit: a box's height would only cut lines off, and the flow has made room for them all.
-  for (const t of texts) w.text(t.text, { x: t.x, y: t.y, width: t.width, height: 0 }, t.font, t.format);
+  for (const t of texts) w.text(t.text, { x: t.x, y: t.y, width: t.width, height: 0 }, t.font, t.format, page);
 }
 
 
