@@ -140,6 +140,13 @@ describe('header and buyer block', () => {
     expect(centre(vat)).toBeCloseTo((right(findText(doc, 'Buyer VAT :')) + left(findText(doc, 'الرقم الضريبي للعميل:'))) / 2, 0);
   });
 
+  test.each(['مؤسسةالنور'.repeat(1000), 'OrvoTrader'.repeat(1000)])('a customer name of 10,000 letters prints whole, on lines of its own under its label', async (customerName) => {
+    const { doc } = await generate({ customerName });
+    const [label, next] = [findText(doc, 'Buyer :'), findText(doc, 'Buyer VAT :')];
+    const name = doc.texts.filter((t) => t.y > label.y + 1 && t.y < next.y - 1).sort((a, b) => a.y - b.y);
+    expect(name.map((t) => t.str).join('').replace(/\s+/g, '')).toBe(customerName);
+  });
+
   test('the print time of a roll made at 00:05 shows 12:05 AM with the day', async () => {
     const { doc } = await generate({}, { now: new Date(2024, 11, 31, 0, 5, 0) });
     findText(doc, '31-12-2024 12:05 AM');
