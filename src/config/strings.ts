@@ -82,6 +82,8 @@ export interface TextTable {
   /** Leaving a document the server holds only part of. */
   readonly incompleteOnServer: string;
   readonly salesReturnItemReport: string;
+  // After a save: its document could not be made.
+  readonly documentNotMade: string;
 }
 
 export const Strings: TextTable = Object.freeze({
@@ -166,4 +168,6 @@ export const Strings: TextTable = Object.freeze({
   sureToExit: "Are you sure to Exit ?",
   incompleteOnServer: "Only part of this document reached the server. Leave it incomplete ?",
   salesReturnItemReport: "Sales Return Item Report",
+  // After a save: its document could not be made.
+  documentNotMade: "Saved, but its document could not be made",
 });

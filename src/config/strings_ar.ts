@@ -83,4 +83,6 @@ export const StringsArabic: TextTable = Object.freeze({
   sureToExit: "هل أنت متأكد من الخروج ؟",
   incompleteOnServer: "لم يصل إلى الخادم إلا جزء من هذا المستند. هل تخرج وتتركه ناقصا ؟",
   salesReturnItemReport: "تقارير عنصر إرجاع المبيعات",
+  // After a save: its document could not be made.
+  documentNotMade: "تم الحفظ، لكن تعذر إنشاء المستند",
 });
