@@ -4,8 +4,6 @@
 // grand total and VAT printed.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { companySession } from '../app/fixtures';
-import { screenTable } from '../screen_table';
-import { fakeApp } from '../app/testing';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { ret } from '../core/return_documents.fixtures';
 import { creditNotePrint, invoicePrint, returnA4Fields, returnQr, returnRollFields, type ReturnedLine } from '../core/return_documents';
@@ -18,7 +16,7 @@ import { GeneratePDF3inch } from '../pdf/generate_pdf_3_inch';
 import { fakePdfPorts, fontBytes, writeQr } from '../pdf/testing/fixtures';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { readPdf, type ReadPdf } from '../pdf/testing/read_back';
-import type { SalesInvoiceState } from './sales_invoice.state';
+import { openInvoice } from './sales_invoice.fixtures';
 
 const COMPANY = { ...companySession() };
 const PREFS = { name: 'Fahad', phone: '0500000001' };
@@ -75,22 +73,7 @@ async function print(a4: boolean, { fields, args }: Fill, qr: string, lines?: re
 
 /** A fresh invoice saved through its screen: 4.50 and 31.50 less 0.90, 20 received. */
 async function freshInvoice(a4: boolean): Promise<Uint8Array> {
-  const app = fakeApp({
-    prefs: { apiURL: 'http://erp.test/', isArabic: true, isA4: a4, branchID: '2', staffID: '17', godown: '5', inventory_list: '3', emLedger: '88', ...COMPANY, ...PREFS },
-    routes: {
-      // The day's documents before a save: none.
-      search_sales_order: { body: { orders: [] } },
-      view_customers: { body: { customers: [{ name: 'عبدالله', staff_id: 'c1', s_address: 'الرياض', s_phone: '0551', tax_reg_no: '310' }], closing_balance: ['0'] } },
-      view_products: { body: { products: [{ item_id: '201', mi_item: '2010', i_name: 'Tea', batch: 'B1', unit_acronym: 'PCS', i_retail_s_price: '1' }], current_stock: ['9'] } },
-      get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }] } },
-      get_multi_units: { body: { multi_unit: [] } },
-      insert_sales_order: { body: { sale_order: [{ invoice_id: '501', invoice_no: 'INV-0042' }] } },
-      item_insertion: { body: { result: 'ok' } },
-    },
-    screens: screenTable,
-  });
-  const s = app.open<SalesInvoiceState>('SalesInvoice');
-  await app.settle();
+  const { app, s } = await openInvoice({ isA4: a4 });
   s.pickCustomer(0);
   for (const price of ['4.50', '31.50']) {
     s.pickProduct(0);
