@@ -26,7 +26,7 @@ async function receipt(showOldBalance: boolean, name?: string): Promise<Uint8Arr
 
 export const rollCases: BenchCase[] = [
   // 10 lines: 0.6x the 113 ms measured before the font was parsed once and embedded lean.
-  ...[1, 10, 100].map((n) => ({ document: '3-inch roll', variant: `${n} lines`, run: () => roll(n), aim: n === 10 ? { ms: 67 } : undefined })),
+  ...[1, 10, 100, 600, 2000].map((n) => ({ document: '3-inch roll', variant: `${n} lines`, run: () => roll(n), aim: n === 10 ? { ms: 67 } : undefined })),
   { document: 'A5 receipt', variant: 'with old balance', run: () => receipt(true) },
   { document: 'A5 receipt', variant: 'without old balance', run: () => receipt(false) },
   { document: '3-inch roll', variant: '10,000-letter name', run: () => roll(1, longName(10_000)), aim: { ms: 1000 } },

@@ -1,8 +1,10 @@
 // What printing screens share: the font bytes and the document generators, loaded on demand so
 // that the PDF code stays out of the app's first chunk, and fetched ahead while a printing screen
-// is idle, so that a print never waits on them.
+// is idle, so that a print never waits on them; and whether a print made its document.
 import type { AppContext } from './context';
 import type { Assets } from '../platform/assets';
+import type { StoredFile } from '../platform/files';
+import type { PdfPorts } from '../pdf/frame';
 import { loadQrCode } from './qr_image';
 
 export const FONT_ASSET = 'assets/fonts/Arial.ttf';
@@ -61,6 +63,60 @@ export function prefetchDocuments(ctx: Pick<AppContext, 'assets' | 'log'>, idle:
   return () => {
     stopped = true;
     if (id !== undefined) cancel?.call(idle, id);
+  };
+}
+
+/** A generator as a printing screen starts it: filled, then `generateInvoice`. */
+export interface Printable {
+  generateInvoice(...args: string[]): Promise<void>;
+}
+
+/** The ports a generator is built with, noting the file it writes. */
+function watchWrites(ctx: AppContext): { ports: PdfPorts; written(): StoredFile | undefined } {
+  let file: StoredFile | undefined;
+  const files = {
+    read: (name: string) => ctx.files.read(name),
+    async write(name: string, bytes: Uint8Array, mimeType: string) {
+      const f = await ctx.files.write(name, bytes, mimeType);
+      file = f;
+      return f;
+    },
+  };
+  return { ports: { files, opener: ctx.opener, log: ctx.log, clock: ctx.clock, prefs: ctx.prefs }, written: () => file };
+}
+
+/**
+ * Makes one document: `make` builds and fills its generator with the ports it is given, or gives none
+ * to print nothing (undefined). Else whether a file was written: generators never fail towards their
+ * caller, so what tells is the write through the ports. What `make` throws is the caller's.
+ */
+export async function makeDocument(ctx: AppContext, make: (ports: PdfPorts) => Promise<Printable | undefined> | Printable | undefined, args: string[] = []): Promise<boolean | undefined> {
+  const watched = watchWrites(ctx);
+  const generator = await make(watched.ports);
+  if (!generator) return undefined;
+  await generator.generateInvoice(...args);
+  return watched.written() !== undefined;
+}
+
+/**
+ * The ports for the document of a save just made, which nothing waits for, and `follow`, given its run:
+ * when the run ends without a file, or none could be started (`notMade`), the toast says so, since the
+ * salesman would otherwise take the silence for a print on its way.
+ */
+export function afterSave(ctx: AppContext, notMadeText: string): { ports: PdfPorts; follow(run: Promise<void>): Promise<void>; notMade(): void } {
+  const watched = watchWrites(ctx);
+  const notMade = () => ctx.toast.show(notMadeText);
+  return {
+    ports: watched.ports,
+    notMade,
+    async follow(run) {
+      try {
+        await run;
+      } catch (e) {
+        ctx.log.debug('document not made:', e instanceof Error ? e.message : String(e));
+      }
+      if (!watched.written()) notMade();
+    },
   };
 }
 

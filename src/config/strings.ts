@@ -84,6 +84,8 @@ export interface TextTable {
   readonly salesReturnItemReport: string;
   /** Leaving a save that had no answer. */
   readonly mayBeOnServer: string;
+  // After a save: its document could not be made.
+  readonly documentNotMade: string;
 }
 
 export const Strings: TextTable = Object.freeze({
@@ -170,4 +172,6 @@ export const Strings: TextTable = Object.freeze({
   salesReturnItemReport: "Sales Return Item Report",
   // Leaving a save that had no answer.
   mayBeOnServer: "This may already be on the server. If you leave and save it again, it may be saved twice. Leave ?",
+  // After a save: its document could not be made.
+  documentNotMade: "Saved, but its document could not be made",
 });

@@ -85,4 +85,6 @@ export const StringsArabic: TextTable = Object.freeze({
   salesReturnItemReport: "تقارير عنصر إرجاع المبيعات",
   // Leaving a save that had no answer.
   mayBeOnServer: "ربما وصل هذا إلى الخادم بالفعل. إن خرجت وحفظته مرة أخرى فقد يُحفظ مرتين. هل تخرج ؟",
+  // After a save: its document could not be made.
+  documentNotMade: "تم الحفظ، لكن تعذر إنشاء المستند",
 });

@@ -1,6 +1,7 @@
 // Texts placed top-down as a layout gives their positions, each block pushed down by as much as the
 // blocks above it ran longer than the layout allowed for; texts that share a line and would run into
 // each other move to lines of their own below. Sizes come from the writer's measuring.
+import { cutIsolated, plainText } from '../core/isolate';
 import { LINE_HEIGHT, type Font, type PdfWriter, type TextFormat, type TextSize } from './writer';
 
 /** Least room between two texts side by side. */
@@ -22,9 +23,9 @@ export interface Placed extends Piece {
 }
 
 
-export function drawTexts(w: PdfWriter, texts: Placed[]) {
+export function drawTexts(w: PdfWriter, texts: Placed[], page = 1) {
   // No height limit: a box's height would only cut lines off, and the flow has made room for them all.
-  for (const t of texts) w.text(t.text, { x: t.x, y: t.y, width: t.width, height: 0 }, t.font, t.format);
+  for (const t of texts) w.text(t.text, { x: t.x, y: t.y, width: t.width, height: 0 }, t.font, t.format, page);
 }
 
 
@@ -167,6 +168,22 @@ export class Ruler {
   /** The number of lines of a text wrapped at this width. */
   lines(text: string, font: Font, width: number): number {
     return this.size(text, font, width).lines;
+  }
+
+  /**
+   * The text as it is when it wraps into at most `lines` lines at this width; else its longest start
+   * that does with "…" after it, cut at its logical end (an Arabic text loses its end, not its left edge).
+   */
+  cut(text: string, font: Font, width: number, lines: number): string {
+    if (this.lines(text, font, width) <= lines) return text;
+    let lo = 0;
+    let hi = Array.from(plainText(text)).length - 1;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (this.lines(cutIsolated(text, mid), font, width) <= lines) lo = mid;
+      else hi = mid - 1;
+    }
+    return cutIsolated(text, lo);
   }
 
   /** Whether a text stays on one line in this width. */

@@ -166,6 +166,51 @@ describe('header and customer block', () => {
     expect(await checkLayout(bytes)).toEqual([]);
   });
 
+  test.each<[string, { customerName?: string; customerAddress?: string }, 'left' | 'right']>([
+    // what is long, its text, the side of its last line where "…" stands
+    ['a name of 10,000 letters without a space', { customerName: 'مؤسسةالنور'.repeat(500) + 'OrvoTrader'.repeat(500) }, 'left'],
+    ['a name of many words', { customerName: 'Orvo Trading and Contracting Company for Foodstuff and General Supplies '.repeat(12).trim() }, 'right'],
+    ['a name of many Arabic words', { customerName: 'مؤسسة عبدالله بن سعيد للتجارة، الرياض '.repeat(25).trim() }, 'left'],
+    ['an address of many words', { customerAddress: 'الرياض، حي النسيم، شارع الأمير سلطان '.repeat(25).trim() }, 'left'],
+  ])('%s is cut with "…" at its logical end after three lines, and every row of the block stays', async (_w, fields, side) => {
+    const { bytes, doc } = await generate(fields);
+    const [drawing] = await readDrawing(bytes);
+    const rows: [string, string, string][] = [
+      ['Customer :', 'عميل :', fields.customerName ?? 'مؤسسة النور التجارية'],
+      ['Customer Address:', 'عنوان العميل :', fields.customerAddress ?? 'King Fahd Road, Riyadh'],
+      ['Customer VAT:', 'الرقم الضريبي للعميل:', '310122393500003'],
+      ['Payment mode :', 'طريقة الدفع :', 'Cash'],
+    ];
+    const labels = rows.map(([english]) => findText(doc, english, 1));
+    rows.forEach(([english, arabic, value], i) => {
+      findText(doc, arabic, 1);
+      const label = labels[i];
+      const long = value === Object.values(fields)[0];
+      if (!long) {
+        // on its label's line, between the labels
+        const beside = doc.texts.filter((t) => t.page === 1 && Math.abs(top(t) - top(label)) < 0.5 && t.x > label.x + label.width).sort((a, b) => a.x - b.x);
+        expect(beside[0]?.str.trim(), english).toBe(value);
+        return;
+      }
+      // on lines of its own under its label, at most three, above the next label
+      const next = labels[i + 1];
+      const arabicLabels = rows.map((r) => r[1]);
+      const lines = doc.texts.filter((t) => t.page === 1 && t.y > label.y + 1 && t.y < next.y - 1 && !arabicLabels.includes(t.str.trim())).sort((a, b) => a.y - b.y);
+      expect(new Set(lines.map((t) => t.y.toFixed(1))).size).toBe(3);
+      // read back in logical order: the text's start, then "…" (three dots after NFKC)
+      const printed = lines.map((t) => t.str).join('').replace(/\s+/g, '');
+      expect(printed.endsWith('...')).toBe(true);
+      expect(value.replace(/\s+/g, '').startsWith(printed.slice(0, -3))).toBe(true);
+      expect(printed.length).toBeGreaterThan(150);
+      const last = drawing.runs.filter((r) => r.str.includes('...'));
+      expect(last.map((r) => (side === 'left' ? r.str.startsWith('...') : r.str.endsWith('...')))).toEqual([true]);
+    });
+    // the grid follows the block on the first page
+    expect(top(findText(doc, 'Sl.No.'))).toBeGreaterThan(top(labels[3]) + 11);
+    expect(findText(doc, 'Sl.No.').page).toBe(1);
+    expect(await checkLayout(bytes)).toEqual([]);
+  });
+
   test('names with الله and addresses with Arabic commas print whole', async () => {
     const fields = { customerName: 'مؤسسة عبدالله بن سعيد', customerAddress: 'الرياض، حي النسيم', paymode: 'عبدالرحمن' };
     const { doc } = await generate(fields, { company: ['مؤسسة عبدالله للتجارة', 'جدة، حي الروضة', COMPANY[2], COMPANY[3]] });

@@ -44,6 +44,10 @@ const QR = { x: 415, y: 0, width: 100, height: 100 };
 const QR_GAP = 10;
 const RULE_Y = 132;
 const VALUE: TextFormat = { dir: 'ltr', align: 'center', indent: 35 };
+const VALUE_FONT = tt(10);
+const VALUE_WIDTH = 515;
+/** A customer's text longer than this is cut: every row of the block must stay on the first page. */
+const VALUE_LINES = 3;
 const ARABIC_LABEL: TextFormat = { dir: 'rtl', align: 'right', indent: 35 };
 
 export class GeneratePDF {
@@ -182,21 +186,22 @@ export class GeneratePDF {
    * in the room between them, or goes to lines of its own under them; the grid's top follows.
    */
   private drawCustomer(w: PdfWriter, customer: string, number: string, shift: number): number {
+    const ruler = new Ruler(w);
+    const own = (text: string) => ruler.cut(text, VALUE_FONT, VALUE_WIDTH, VALUE_LINES);
     const lines: [number, string, string, string, number][] = [
       [135, this.invoiceType === 'order' ? 'Order Number :' : 'Invoice Number', number, 'رقم الفاتورة :', 135],
       [150, 'Issue Date : ', printTimeNow(this.ports, this.issueTime), 'تاريخ الإصدار :', 150],
-      [165, 'Customer : ', customer, 'عميل :', 165],
-      [180, 'Customer Address: ', optionalText(this.customerAddress), 'عنوان العميل :', 180],
-      [195, 'Customer VAT: ', optionalText(this.custVAT), 'الرقم الضريبي للعميل:', 190],
-      [210, 'Payment mode : ', optionalText(this.paymode), 'طريقة الدفع :', 210],
+      [165, 'Customer : ', own(customer), 'عميل :', 165],
+      [180, 'Customer Address: ', own(optionalText(this.customerAddress)), 'عنوان العميل :', 180],
+      [195, 'Customer VAT: ', own(optionalText(this.custVAT)), 'الرقم الضريبي للعميل:', 190],
+      [210, 'Payment mode : ', own(optionalText(this.paymode)), 'طريقة الدفع :', 210],
     ];
-    const ruler = new Ruler(w);
     const flow = new Flow(RULE_Y + shift, shift);
     for (const [y, english, value, arabic, arabicY] of lines) {
       const placed = flow.line(ruler, y, [
         { text: english, font: helvetica(11, true), x: 0, width: 300, format: {} },
         { text: arabic, font: tt(10), x: 0, width: 545, format: ARABIC_LABEL, dy: arabicY - y },
-        { text: value, font: tt(10), x: 0, width: 515, format: VALUE },
+        { text: value, font: VALUE_FONT, x: 0, width: VALUE_WIDTH, format: VALUE },
       ]);
       drawTexts(w, placed);
     }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { setVatFraction } from '../core/vat';
 import type { PrefValue } from '../platform/prefs';
 import { GeneratePDF3inch } from './generate_pdf_3_inch';
+import type { InvoiceLineMap } from './generate_pdf';
 import { fakePdfPorts, filledRoll as filled, itemLines, qrPayload, shortLines } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing, type PageDrawing } from './testing/operators';
@@ -137,6 +138,13 @@ describe('header and buyer block', () => {
     expect(centre(findText(doc, 'INV-1042'))).toBeCloseTo(WIDTH / 2, 0);
     const vat = findText(doc, '310122393500003');
     expect(centre(vat)).toBeCloseTo((right(findText(doc, 'Buyer VAT :')) + left(findText(doc, 'الرقم الضريبي للعميل:'))) / 2, 0);
+  });
+
+  test.each(['مؤسسةالنور'.repeat(1000), 'OrvoTrader'.repeat(1000)])('a customer name of 10,000 letters prints whole, on lines of its own under its label', async (customerName) => {
+    const { doc } = await generate({ customerName });
+    const [label, next] = [findText(doc, 'Buyer :'), findText(doc, 'Buyer VAT :')];
+    const name = doc.texts.filter((t) => t.y > label.y + 1 && t.y < next.y - 1).sort((a, b) => a.y - b.y);
+    expect(name.map((t) => t.str).join('').replace(/\s+/g, '')).toBe(customerName);
   });
 
   test('the print time of a roll made at 00:05 shows 12:05 AM with the day', async () => {
@@ -361,6 +369,51 @@ describe('the length of the roll', () => {
     const lastNoteLine = Math.max(...doc.texts.filter((t) => top(t) > order[4] - 0.5 && top(t) < order[5] - 0.5).map(bottom));
     expect(order[5]).toBeGreaterThanOrEqual(lastNoteLine - 0.01);
     expect(order[6]).toBeCloseTo(height - 30, 0);
+  });
+});
+
+describe('a roll longer than a PDF page can be', () => {
+  /** Line i totals i; with `wrapped`, two names in three take two lines. */
+  const numbered = (n: number, wrapped = true): InvoiceLineMap[] =>
+    Array.from({ length: n }, (_, i) => ({ Item: wrapped && i % 3 ? `Basmati Rice 5kg no. ${i + 1}` : `Item ${i + 1}`, qty: '1', price: String(i + 1), total: String(i + 1) }));
+  const later = (a: PdfText, b: PdfText) => a.page - b.page || a.y - b.y;
+
+  test.each([
+    // lines, rows, the totals on a page of their own
+    [600, numbered(600), false],
+    [2000, numbered(2000), false],
+    // rows of 20 whose last page ends too near the longest page for the totals
+    [1420, numbered(1420, false), true],
+  ])('%i lines go on over further pages: every line once, in order, the totals after the last', async (_n, itemList, totalsAlone) => {
+    const { doc, bytes } = await generate({ itemList, note: 'Cash on delivery' });
+    const drawing = await readDrawing(bytes);
+    expect(doc.pages.length).toBeGreaterThan(1);
+    for (const p of doc.pages) expect([p.width, p.height <= 14_400]).toEqual([288, true]);
+
+    // The grid's columns by their heading cells, which stand once, at the top of the first page.
+    const cellOf = (heading: PdfText) =>
+      drawing[0].strokes.find((s) => s.kind === 'rect' && s.at[0] <= heading.x && heading.x <= s.at[0] + s.at[2] && s.at[1] <= heading.y && heading.y <= s.at[1] + s.at[3])!;
+    const totals = findText(doc, 'Total (Excluding VAT):');
+    const column = (heading: string) => {
+      const [x, y, width, height] = cellOf(findText(doc, heading)).at;
+      const underHeading = (t: PdfText) => t.page > 1 || t.y > y + height;
+      return doc.texts.filter((t) => t.x >= x - 0.5 && t.x + t.width <= x + width + 0.5 && underHeading(t) && later(t, totals) < 0).sort(later);
+    };
+    const subtotals = column('Subtotal');
+    expect(subtotals.map((t) => t.str.trim())).toEqual(itemList.map((l) => `${l.total}.000`));
+    expect(column('Item').map((t) => t.str.trim()).join(' ')).toBe(itemList.map((l) => l.Item).join(' '));
+
+    // The totals follow the last line, on the last page, with the rest under them.
+    const lastPage = doc.pages.length;
+    const lastLine = subtotals.at(-1)!;
+    expect([totals.page, totals.y > lastLine.y || totals.page > lastLine.page]).toEqual([lastPage, true]);
+    expect(lastLine.page < lastPage).toBe(totalsAlone);
+    const net = findText(doc, 'Net Total :');
+    const onNetLine = doc.texts.filter((t) => t.page === net.page && Math.abs(t.y - net.y) < 0.5 && t.x > net.x).sort((a, b) => a.x - b.x);
+    expect(onNetLine[0].str.trim()).toBe('115.000');
+    for (const text of ['Balance :', 'Note : Cash on delivery', 'Staff : Ahmed Salem', '******']) expect(findText(doc, text).page).toBe(lastPage);
+    expect(drawing.map((d) => d.images.length)).toEqual(doc.pages.map((p) => (p.number === lastPage ? 1 : 0)));
+    expect(top(findText(doc, '******'))).toBeCloseTo(doc.pages[lastPage - 1].height - 30, 0);
   });
 });
 

@@ -18,7 +18,7 @@ import {
 } from './frame';
 import type { InvoiceLineMap } from './generate_pdf';
 import { Flow, GAP, Ruler, drawTexts, type Piece, type Placed } from './flow';
-import { BLACK, BLACK_PEN, LINE_HEIGHT, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type PageSetup, type TableRow, type TableDef, type TextFormat } from './writer';
+import { BLACK, BLACK_PEN, LINE_HEIGHT, MAX_PAGE_LENGTH, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type TableRow, type TableDef, type TextFormat } from './writer';
 
 const ROLL = rollPage(0);
 /** The printable width: everything is kept inside it. */
@@ -56,12 +56,20 @@ interface Values {
   phone: string;
 }
 
+/** One page of the roll and the part of the items grid it holds. */
+interface RollPage {
+  height: number;
+  /** Its body rows, from and to (exclusive). The first page also has the heading row. */
+  rows: [number, number];
+  /** Where its part of the grid starts. */
+  top: number;
+}
+
 interface RollLayout {
-  page: PageSetup;
+  pages: RollPage[];
   ruler: Ruler;
   header: Placed[];
   ruleY: number;
-  gridTop: number;
   grid: TableDef;
   values: Values;
   qrPng?: Uint8Array;
@@ -103,7 +111,7 @@ export class GeneratePDF3inch {
     await produceDocument(this.ports, {
       startLine: START_INVOICE,
       fileName: PDF_FILE.roll,
-      page: layout?.page ?? ROLL,
+      page: layout ? { ...ROLL, height: layout.pages[0].height } : ROLL,
       fontData: this.fontData,
       build: (w) => {
         if (!layout) throw failure;
@@ -156,21 +164,37 @@ export class GeneratePDF3inch {
     w.line(WIDTH, layout.ruleY, 0, layout.ruleY, BLACK_PEN);
   }
 
-  /** The items grid and everything under it, placed from where the grid ended. */
+  /**
+   * The items grid, page by page, and everything under it, placed from where the grid ended on the
+   * last page. The heading row stands only at the top of the grid: the pages print as one strip.
+   */
   drawGrid(w: PdfWriter, layout: RollLayout): void {
     let subtotal: CellBounds | undefined;
-    const grid: TableDef = {
-      ...layout.grid,
-      onCell: (cell) => {
-        if (cell.column === GRID_COLUMNS.length - 1) subtotal = cell;
-      },
-    };
-    const end = w.table(grid, { x: 0, y: layout.gridTop, width: 0 });
-    if (end.lastPage !== 1 || !subtotal) throw new Error('the items grid ran past the roll');
-    const below = layoutBelow(layout.ruler, end.bounds.y + end.bounds.height, subtotal, layout.values);
-    drawTexts(w, below.texts);
-    if (below.qr && layout.qrPng) w.image(layout.qrPng, below.qr);
-    w.text('******', { x: 0, y: w.page.height - STARS_FROM_FOOT, width: WIDTH, height: 0 }, tt(10), CENTRE);
+    let bottom = 0;
+    layout.pages.forEach((p, i) => {
+      const page = i === 0 ? 1 : w.addPage(p.height);
+      const [from, to] = p.rows;
+      subtotal = undefined;
+      bottom = 0;
+      // The totals' page of their own holds no part of the grid.
+      if (i > 0 && from === to) return;
+      const part: TableDef = {
+        ...layout.grid,
+        header: i === 0 ? layout.grid.header : undefined,
+        body: layout.grid.body?.slice(from, to),
+        onCell: (cell) => {
+          if (cell.column === GRID_COLUMNS.length - 1) subtotal = cell;
+        },
+      };
+      const end = w.table(part, { x: 0, y: p.top, width: 0 }, page);
+      if (end.lastPage !== page || !subtotal) throw new Error('the items grid ran past its page');
+      bottom = end.bounds.y + end.bounds.height;
+    });
+    const last = layout.pages.length;
+    const below = layoutBelow(layout.ruler, bottom, subtotal ?? SUBTOTAL_COLUMN, layout.values);
+    drawTexts(w, below.texts, last);
+    if (below.qr && layout.qrPng) w.image(layout.qrPng, below.qr, last);
+    w.text('******', { x: 0, y: layout.pages[last - 1].height - STARS_FROM_FOOT, width: WIDTH, height: 0 }, tt(10), CENTRE, last);
   }
 
   /** Checks every value, reads what the document needs and works out where everything goes. */
@@ -222,15 +246,52 @@ export class GeneratePDF3inch {
         piece(value, tt(9), 0, WIDTH, CENTRE),
       ]);
     }
-    const gridHeight = ruler.writer.measureTable(grid, WIDTH);
-    const gridTop = flow.block(GRID_TOP, gridHeight);
-    // The grid's columns are fixed, so its Subtotal column is known before it is drawn.
-    const subtotal = { x: WIDTH - SUBTOTAL_WIDTH, width: SUBTOTAL_WIDTH };
-    const below = layoutBelow(ruler, gridTop + gridHeight, subtotal, values);
-    const lines = grid.body?.length ?? 0;
-    const height = Math.max(rollPage(lines).height, Math.ceil(below.bottom + STARS_FROM_FOOT + STARS_CLEARANCE));
-    return { page: { ...ROLL, height }, ruler, header, ruleY, gridTop, grid, values, qrPng };
+    const rows = ruler.writer.measureRows(grid, WIDTH);
+    const gridTop = flow.block(GRID_TOP, rows.reduce((sum, h) => sum + h, 0));
+    const pages = paginate(rows, gridTop, (bottom) => lengthAfter(layoutBelow(ruler, bottom, SUBTOTAL_COLUMN, values).bottom));
+    return { pages, ruler, header, ruleY, grid, values, qrPng };
   }
+}
+
+/** The grid's columns are fixed, so its Subtotal column is known before it is drawn. */
+const SUBTOTAL_COLUMN = { x: WIDTH - SUBTOTAL_WIDTH, width: SUBTOTAL_WIDTH };
+
+/** The length of the page whose content ends at `bottom`, with the stars under it. */
+const lengthAfter = (bottom: number) => Math.ceil(bottom + STARS_FROM_FOOT + STARS_CLEARANCE);
+
+/**
+ * The pages of a roll whose grid starts at `gridTop`, from the heights of its rows (the heading row
+ * first); `closing` gives the length of a page whose grid ends at a point, with the totals and the
+ * rest under it. A roll is one page while that page can be as long as it needs (never shorter than
+ * 650 and 20 a line); past the longest page a PDF can have, it goes on over further pages, each
+ * ending after its last whole row, and the totals follow the last row, on a page of their own when
+ * there is no room for them under it.
+ */
+function paginate(rows: number[], gridTop: number, closing: (bottom: number) => number): RollPage[] {
+  const [heading = 0, ...body] = rows;
+  const all = rows.reduce((sum, h) => sum + h, 0);
+  const one = Math.max(rollPage(body.length).height, closing(gridTop + all));
+  if (one <= MAX_PAGE_LENGTH) return [{ height: one, rows: [0, body.length], top: gridTop }];
+  // A page's content may reach its bottom margin; one point is left for the table's rounding.
+  const room = MAX_PAGE_LENGTH - 2 * ROLL.margins - 1;
+  const full = (bottom: number) => Math.ceil(bottom) + 2 * ROLL.margins + 1;
+  const pages: RollPage[] = [];
+  let top = gridTop;
+  let y = gridTop + heading;
+  if (y > room) throw new Error('the head of the roll is longer than a page');
+  let from = 0;
+  body.forEach((h, i) => {
+    if (y + h <= room) {
+      y += h;
+      return;
+    }
+    pages.push({ height: full(y), rows: [from, i], top });
+    if (h > room) throw new Error(`line ${i + 1} is longer than a page of the roll`);
+    [top, y, from] = [0, h, i];
+  });
+  const last = closing(y);
+  if (last <= MAX_PAGE_LENGTH) return [...pages, { height: last, rows: [from, body.length], top }];
+  return [...pages, { height: full(y), rows: [from, body.length], top }, { height: closing(0), rows: [body.length, body.length], top: 0 }];
 }
 
 function titles(mode: string): [string, string] {

@@ -176,8 +176,13 @@ export class TableAdapter {
 
   /** The height the table would take when drawn at this width on one long page. */
   measure(def: TableDef, width: number): number {
+    return this.rowHeights(def, width).reduce((sum, h) => sum + h, 0);
+  }
+
+  /** The height of each row at this width: the header rows, then the body rows. */
+  rowHeights(def: TableDef, width: number): number[] {
     const table = __createTable(this.pdf(), this.tableOptions(def, 0, width));
-    return [...table.head, ...table.body].reduce((sum, row) => sum + row.height, 0);
+    return [...table.head, ...table.body].map((row) => row.height);
   }
 
   /** x, y: the cell's top left corner in page coordinates. */

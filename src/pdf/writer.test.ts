@@ -36,6 +36,19 @@ describe('pages', () => {
     expect(findText(doc, 'second')).toMatchObject({ page: 2, x: setup.margins });
   });
 
+  test('a page of its own length, up to the longest a PDF page can be; a longer one is refused, never cut short', async () => {
+    const font = await fontBytes();
+    const w = PdfWriter.open({ ...rollPage(0), height: 14_400 }, font);
+    expect(w.addPage(400)).toBe(2);
+    expect(() => w.addPage(14_401)).toThrow('longer than a PDF page can be');
+    expect(() => PdfWriter.open({ ...rollPage(0), height: 14_401 }, font)).toThrow('longer than a PDF page can be');
+    const doc = await readPdf(w.save());
+    expect(doc.pages.map((p) => [p.width, p.height])).toEqual([
+      [288, 14_400],
+      [288, 400],
+    ]);
+  });
+
   test('a saved writer refuses further drawing', async () => {
     const w = PdfWriter.open(A4, await fontBytes());
     w.save();

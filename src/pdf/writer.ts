@@ -28,6 +28,13 @@ export interface TextResult {
 /** The smallest size a text is shrunk to. */
 const MIN_SIZE = 4;
 
+/** The longest side a PDF page may have; the library would silently cut a longer one. */
+export const MAX_PAGE_LENGTH = 14_400;
+
+function checkPageSize(width: number, height: number) {
+  if (width > MAX_PAGE_LENGTH || height > MAX_PAGE_LENGTH) throw new Error(`a page of ${width} × ${height} is longer than a PDF page can be`);
+}
+
 /**
  * Every text we hand jsPDF is already shaped (see `wrap`); its own shaping pass, run again on each
  * drawn text, only costs time, so this document goes without it.
@@ -63,6 +70,7 @@ export class PdfWriter {
     log?: WriterLog,
   ) {
     const [w, h] = setup.landscape ? [setup.height, setup.width] : [setup.width, setup.height];
+    checkPageSize(w, h);
     this.page = { width: w, height: h };
     this.margins = setup.margins;
     this.client = { width: w - 2 * setup.margins, height: h - 2 * setup.margins };
@@ -94,9 +102,14 @@ export class PdfWriter {
     return this.pdf.getNumberOfPages();
   }
 
-  /** Appends a page and returns its number (the first page is 1). */
-  addPage(): number {
-    this.pdf.addPage([this.page.width, this.page.height], this.page.width > this.page.height ? 'landscape' : 'portrait');
+  /**
+   * Appends a page as wide as the first and returns its number (the first page is 1). `height`: its
+   * own length, for documents whose pages are as long as their content (the roll); by default the
+   * first page's.
+   */
+  addPage(height = this.page.height): number {
+    checkPageSize(this.page.width, height);
+    this.pdf.addPage([this.page.width, height], this.page.width > height ? 'landscape' : 'portrait');
     return this.pageCount;
   }
 
@@ -186,6 +199,11 @@ export class PdfWriter {
   /** The height the table would take when drawn at this width on one long page. */
   measureTable(def: TableDef, width: number): number {
     return this.tables.measure(def, width);
+  }
+
+  /** The height of each row at this width: the header rows, then the body rows. */
+  measureRows(def: TableDef, width: number): number[] {
+    return this.tables.rowHeights(def, width);
   }
 
   /** The finished file. The writer cannot be used afterwards. */

@@ -1,5 +1,5 @@
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
-import { loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
+import { afterSave, loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
 import { ExitQuestion, recordDoubt } from '../app/exit_question';
 import { SaveGuard } from '../app/guards';
 import { CheckedSave, postSave, via, voucherRecheck, type VouchersBefore } from '../app/save_check';
@@ -220,12 +220,13 @@ export class CollectionState extends ScreenState {
 
   /** The receipt of a saved voucher, from the values taken at the press. */
   private async printReceipt(v: VoucherSnapshot, showOldBalance: boolean): Promise<void> {
+    const print = afterSave(this.ctx, (this.table ?? Strings).documentNotMade);
     try {
       const fontData = await readFontData(this.ctx);
       const docs = await loadDocuments();
       const c = v.customer;
       // A record without a phone, name or address still gets its receipt, with that line empty.
-      const receipt = Object.assign(new docs.GeneratePDFReceipt(this.ctx), {
+      const receipt = Object.assign(new docs.GeneratePDFReceipt(print.ports), {
         customerName: c.name ?? '',
         customerAddress: c.s_address ?? '',
         customerPhone: c.s_phone ?? '',
@@ -235,10 +236,11 @@ export class CollectionState extends ScreenState {
         receiptDate: rowDate(v.at),
         showOldBalance,
       });
-      void receipt.generateInvoice(c.name ?? '', c.s_address ?? '');
+      await print.follow(receipt.generateInvoice(c.name ?? '', c.s_address ?? ''));
     } catch (e) {
       // The voucher is saved: a receipt that cannot be made changes nothing else.
       this.ctx.log.debug('receipt not started:', e instanceof Error ? e.message : String(e));
+      print.notMade();
     }
   }
 

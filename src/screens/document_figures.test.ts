@@ -4,8 +4,8 @@
 // grand total and VAT printed.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { companySession } from '../app/fixtures';
-import { screenTable } from '../screen_table';
 import { fakeApp } from '../app/testing';
+import { screenTable } from '../screen_table';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { ret } from '../core/return_documents.fixtures';
 import { creditNotePrint, invoicePrint, returnA4Fields, returnQr, returnRollFields, type ReturnedLine } from '../core/return_documents';
@@ -21,6 +21,7 @@ import { figureBeside, readPdf, type ReadPdf } from '../pdf/testing/read_back';
 import { decimalPlus } from '../core/numbers';
 import type { SalesDocumentState } from './sales_document.state';
 import type { SalesInvoiceState } from './sales_invoice.state';
+import { invoiceApp } from './sales_invoice.fixtures';
 import type { SalesReturnState } from './sales_return.state';
 
 const COMPANY = { ...companySession() };
@@ -76,24 +77,6 @@ async function print(a4: boolean, { fields, args }: Fill, qr: string, lines?: re
   return ports.files.read('print.pdf');
 }
 
-const SALES_ROUTES = {
-  // The day's documents before a save: none.
-  search_sales_order: { body: { orders: [] } },
-  view_customers: { body: { customers: [{ name: 'عبدالله', staff_id: 'c1', s_address: 'الرياض', s_phone: '0551', tax_reg_no: '310' }], closing_balance: ['0'] } },
-  view_products: { body: { products: [{ item_id: '201', mi_item: '2010', i_name: 'Tea', batch: 'B1', unit_acronym: 'PCS', i_retail_s_price: '1' }], current_stock: ['9'] } },
-  get_ledger: { body: { result: [{ name: 'Cash', staff_id: '46' }] } },
-  get_multi_units: { body: { multi_unit: [] } },
-  insert_sales_order: { body: { sale_order: [{ invoice_id: '501', invoice_no: 'INV-0042' }] } },
-  item_insertion: { body: { result: 'ok' } },
-};
-
-const salesApp = (a4: boolean) =>
-  fakeApp({
-    prefs: { apiURL: 'http://erp.test/', isArabic: true, isA4: a4, branchID: '2', staffID: '17', godown: '5', inventory_list: '3', emLedger: '88', ...COMPANY, ...PREFS },
-    routes: SALES_ROUTES,
-    screens: screenTable,
-  });
-
 /** A sale typed into its screen, one line of 1 at each price, and submitted. */
 interface Sale {
   prices: string[];
@@ -106,7 +89,7 @@ interface Sale {
 const postedHeader = (app: ReturnType<typeof fakeApp>) => Object.fromEntries(app.http.calls().find((c) => c.endpoint === 'insert_sales_order')!.fields);
 
 async function saveThrough(screen: 'SalesInvoice' | 'Order', a4: boolean, sale: Sale) {
-  const app = salesApp(a4);
+  const app = invoiceApp({ isA4: a4 });
   const s = app.open<SalesDocumentState<unknown, string>>(screen);
   await app.settle();
   s.pickCustomer(0);

@@ -31,7 +31,7 @@
  */
 import type { AppContext } from '../app/context';
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
-import { loadDocuments, prefetchDocuments, readFontData, type Documents } from '../app/documents';
+import { loadDocuments, makeDocument, prefetchDocuments, readFontData, type Documents, type Printable } from '../app/documents';
 import { DateRange, nextDay } from '../app/date_range';
 import { InFlight, SaveGuard } from '../app/guards';
 import { writeQrImage } from '../app/qr_image';
@@ -46,11 +46,6 @@ import type { StoredFile } from '../platform/files';
 import type { PdfPorts } from '../pdf/frame';
 
 export type DateSlot = 'start' | 'end';
-
-/** A generator as the frame starts it: filled by the screen, then `generateInvoice`. */
-export interface Printable {
-  generateInvoice(...args: string[]): Promise<void>;
-}
 
 /** What a re-print needs once its document is in hand. */
 export interface ReprintDocument {
@@ -313,22 +308,14 @@ export abstract class ReportFrameState<V> extends ScreenState {
     });
   }
 
-  /**
-   * Makes one document: undefined when the screen chose to print nothing, else whether a file was
-   * written. Generators never throw towards their caller, so what tells is the write through the ports.
-   */
+  /** `makeDocument`, with a fault while finding the document read as none made, unless already told. */
   protected async makeDocument(make: (ports: PdfPorts) => Promise<Printable | undefined>, args: string[]): Promise<boolean | undefined> {
-    const watched = watchWrites(this.ctx);
-    let generator: Printable | undefined;
     try {
-      generator = await make(watched.ports);
+      return await makeDocument(this.ctx, make, args);
     } catch (e) {
       this.ctx.log.debug('print not made:', e instanceof Error ? e.message : String(e));
       return e instanceof Told ? undefined : false;
     }
-    if (!generator) return undefined;
-    await generator.generateInvoice(...args);
-    return watched.written() !== undefined;
   }
 
   /** While a re-print is being made no other starts; the views disable their re-print controls. */
@@ -386,18 +373,4 @@ export abstract class ReportFrameState<V> extends ScreenState {
 
   /** What a screen adds to a layout tap (a debug line). */
   protected layoutTapped(_box: 'tax' | 'simple', _a4: boolean): void {}
-}
-
-/** The ports a generator is built with, noting the file it writes. */
-export function watchWrites(ctx: AppContext): { ports: PdfPorts; written(): StoredFile | undefined } {
-  let file: StoredFile | undefined;
-  const files = {
-    read: (name: string) => ctx.files.read(name),
-    async write(name: string, bytes: Uint8Array, mimeType: string) {
-      const f = await ctx.files.write(name, bytes, mimeType);
-      file = f;
-      return f;
-    },
-  };
-  return { ports: { files, opener: ctx.opener, log: ctx.log, clock: ctx.clock, prefs: ctx.prefs }, written: () => file };
 }

@@ -1,7 +1,7 @@
 import type { BillForm, BillItemForm, BillSnapshot, SaleOrderEntry } from '../app/bill_saver';
 import type { AppContext } from '../app/context';
 import type { CustomerList } from '../app/customer_load';
-import { loadDocuments, readFontData } from '../app/documents';
+import { afterSave, loadDocuments, readFontData } from '../app/documents';
 import { writeQrImage } from '../app/qr_image';
 import type { Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
@@ -304,6 +304,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
   protected async saved(sale: SaleOrderEntry, doc: InvoiceDocument): Promise<void> {
     this.ctx.toast.show('Success');
     this.setState(() => (this.printing = true));
+    const print = afterSave(this.ctx, this.t.documentNotMade);
     try {
       const fontData = await readFontData(this.ctx);
       const docs = await loadDocuments();
@@ -325,7 +326,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
         balance,
       };
       if (this.isA4) {
-        const g = Object.assign(new docs.GeneratePDF(this.ctx), common, {
+        const g = Object.assign(new docs.GeneratePDF(print.ports), common, {
           totalGross: Number(doc.totals.subtotal),
           grandTotal: doc.totals.net,
           custVAT: c.tax_reg_no,
@@ -339,9 +340,9 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
           paymode: doc.ledgerName,
           oldBalance: doc.closingBalance,
         });
-        void g.generateInvoice(l.companyNameArabic, l.companyAddressArabic, l.taxregno, l.companyName);
+        void print.follow(g.generateInvoice(l.companyNameArabic, l.companyAddressArabic, l.taxregno, l.companyName));
       } else {
-        const g = Object.assign(new docs.GeneratePDF3inch(this.ctx), common, {
+        const g = Object.assign(new docs.GeneratePDF3inch(print.ports), common, {
           totalExcludingVat: Number(doc.totals.subtotal),
           netTotal: doc.totals.net,
           buyerVat: c.tax_reg_no,
@@ -349,11 +350,12 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
           printMode: 'sales',
           companyNameEnglish: l.companyName,
         });
-        void g.generateInvoice(l.companyNameArabic, l.companyAddressArabic, l.taxregno);
+        void print.follow(g.generateInvoice(l.companyNameArabic, l.companyAddressArabic, l.taxregno));
       }
     } catch (e) {
       // The invoice is saved: a document that cannot be made does not keep the screen.
       this.ctx.log.debug('document not started:', e instanceof Error ? e.message : String(e));
+      print.notMade();
     } finally {
       if (!this.disposed) this.ctx.nav.replace(this, 'SalesInvoice');
     }
