@@ -82,6 +82,14 @@ export interface TextTable {
   /** Leaving a document the server holds only part of. */
   readonly incompleteOnServer: string;
   readonly salesReturnItemReport: string;
+  // The lasting message of a copy on the server after a save: {no}, {copies} and the rest are filled in.
+  readonly copyOfInvoice: string;
+  readonly copyOfOrder: string;
+  readonly copyOfReturn: string;
+  readonly lineCopies: string;
+  readonly copyOfVoucher: string;
+  readonly copyOfCustomer: string;
+  readonly copyDismiss: string;
 }
 
 export const Strings: TextTable = Object.freeze({
@@ -166,4 +174,12 @@ export const Strings: TextTable = Object.freeze({
   sureToExit: "Are you sure to Exit ?",
   incompleteOnServer: "Only part of this document reached the server. Leave it incomplete ?",
   salesReturnItemReport: "Sales Return Item Report",
+  // The lasting message of a copy on the server after a save.
+  copyOfInvoice: "Invoice {no} reached the server more than once. The copy without lines, {copies}, must be cancelled by the office.",
+  copyOfOrder: "Order {no} reached the server more than once. The copy without lines, {copies}, must be cancelled by the office.",
+  copyOfReturn: "Sales return {no} reached the server more than once. The copy without lines, {copies}, must be cancelled by the office.",
+  lineCopies: "Document {no} holds the line {item} × {qty} more often than it was sent (held {held}, sent {sent}). The office must cancel the extra line.",
+  copyOfVoucher: "The receipt of {amount} from {customer} reached the server more than once. The office must cancel voucher {copies}.",
+  copyOfCustomer: "Customer {name} was added more than once. The office must remove the copy, customer {copies}.",
+  copyDismiss: "OK",
 });

@@ -83,4 +83,12 @@ export const StringsArabic: TextTable = Object.freeze({
   sureToExit: "هل أنت متأكد من الخروج ؟",
   incompleteOnServer: "لم يصل إلى الخادم إلا جزء من هذا المستند. هل تخرج وتتركه ناقصا ؟",
   salesReturnItemReport: "تقارير عنصر إرجاع المبيعات",
+  // The lasting message of a copy on the server after a save.
+  copyOfInvoice: "وصلت الفاتورة {no} إلى الخادم أكثر من مرة. النسخة التي بلا أصناف، {copies}، يجب أن يلغيها المكتب.",
+  copyOfOrder: "وصل الطلب {no} إلى الخادم أكثر من مرة. النسخة التي بلا أصناف، {copies}، يجب أن يلغيها المكتب.",
+  copyOfReturn: "وصل مرتجع المبيعات {no} إلى الخادم أكثر من مرة. النسخة التي بلا أصناف، {copies}، يجب أن يلغيها المكتب.",
+  lineCopies: "في المستند {no} تكرر السطر {item} × {qty} أكثر مما أُرسل (المحفوظ {held}، المرسل {sent}). يجب أن يلغي المكتب السطر الزائد.",
+  copyOfVoucher: "وصل سند القبض بمبلغ {amount} من {customer} إلى الخادم أكثر من مرة. يجب أن يلغي المكتب السند {copies}.",
+  copyOfCustomer: "أضيف العميل {name} أكثر من مرة. يجب أن يحذف المكتب النسخة، العميل رقم {copies}.",
+  copyDismiss: "حسنا",
 });
