@@ -4,25 +4,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { pick, received } from './cart_steps';
-import { dayText } from './date_steps';
-import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, topScreen } from './harness';
+import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
+import { customersNamed, invoicesOf, linesOf, toast, vouchersOf } from './save_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox('reset', {});
 });
-
-/** What the sandbox itself lists, asked the way the app asks it. */
-async function listed(endpoint: string, fields: Array<[string, string]>, key: string): Promise<Array<Record<string, string>>> {
-  const res = await fetch(`${sandboxUrl()}app/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return ((await res.json()) as Record<string, Array<Record<string, string>>>)[key];
-}
-
-const today = () => dayText(new Date());
-const invoicesOf = (customer: string) =>
-  listed('search_sales_order', [['type', 'Invoice'], ['branchid', '1'], ['staffid', '7'], ['customer', customer], ['from_date', today()], ['to_date', today()]], 'orders');
-const linesOf = async (invoiceNo: string) =>
-  (await listed('get_invoice_bill_no', [['branch_id', '1'], ['invoice', invoiceNo], ['type', 'Invoice'], ['staff_id', '7']], 'items')).map((l) => `${l.bi_item} x ${l.bi_quantity}`);
 
 /** The plans that make a reply late (past the app's 30 s, driven on the page clock) or lost after the save. */
 const FAULTS = {
@@ -39,8 +27,6 @@ async function pressAstray(page: Page, fault: keyof typeof FAULTS, button: Retur
   await expect.poll(async () => (await received(endpoint)).length).toBe(count);
   if (fault === 'late') await page.clock.runFor(31_000);
 }
-
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: new RegExp(`^${text}$`) }).last();
 
 test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('an invoice whose header and first line replies are %s: one invoice, each line once', async (fault) => {
   const { page, context } = await freshApp();
@@ -82,8 +68,7 @@ test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('an invoice whose h
 test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a voucher whose reply is %s: "Try again", then one voucher on the server', async (fault) => {
   const { page, context } = await freshApp();
   await loginAs(page);
-  const vouchers = () =>
-    listed('view_collection', [['branchid', '1'], ['staffid', '7'], ['from_date', today()], ['to_date', today()], ['customer', '103']], 'collection');
+  const vouchers = () => vouchersOf('103');
   const before = (await vouchers()).length;
   await page.getByRole('button', { name: 'Collection', exact: true }).click();
   const screen = topScreen(page);
@@ -106,8 +91,7 @@ test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a voucher whose re
 test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a new customer whose reply is %s: "Try again", then one customer', async (fault) => {
   const { page, context } = await freshApp();
   await loginAs(page);
-  const named = async () =>
-    (await listed('view_customers', [['branch_id', '1'], ['executive', '7']], 'customers')).filter((c) => c.name === 'بقالة الوادي');
+  const named = () => customersNamed('بقالة الوادي');
   await page.getByRole('button', { name: 'Add Customer', exact: true }).click();
   const form = topScreen(page);
   await expect.poll(() => form.getAttribute('data-screen')).toBe('NewCustomer');

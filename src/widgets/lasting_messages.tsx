@@ -10,8 +10,8 @@ export function LastingMessages({ watch }: { watch: SaveWatch }) {
   return (
     <div className="lasting-messages">
       {messages.map((m) => (
-        <div key={m.id} className="lasting-message" role="alert">
-          <p dir="auto">
+        <div key={m.id} className="lasting-message">
+          <p dir="auto" role="alert">
             <BidiText text={m.text} />
           </p>
           <button type="button" onClick={() => watch.dismiss(m.id)}>
