@@ -97,6 +97,18 @@ test('a line without an answer is not accepted until the server is seen not to h
   expect(app.http.calls().map((c) => c.endpoint)).toEqual(['get_invoice_bill_no', 'item_insertion', 'search_sales_order']);
 });
 
+test('a one-line document whose line was lost: the look-up finds no row, so no line is held and it goes again', async () => {
+  const { app, saver } = setup({
+    insert_sales_order: sale(),
+    item_insertion: [{ networkError: true }, { body: 'ok' }],
+    get_invoice_bill_no: { body: { result: [], items: [] } },
+  });
+  expect(await saver.save(() => snapshot(['a']))).toMatchObject({ kind: 'linesFailed', failed: 1 });
+  app.http.sent = [];
+  expect((await saver.save(() => snapshot(['a']))).kind).toBe('saved');
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['get_invoice_bill_no', 'item_insertion', 'search_sales_order']);
+});
+
 test('a second press while a save is under way does nothing', async () => {
   const { app, saver } = setup({ insert_sales_order: sale(), item_insertion: { body: 'ok' } });
   app.http.hold = true;

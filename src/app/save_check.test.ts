@@ -207,6 +207,15 @@ describe('the read-back after an accepted save', () => {
     expect(messages(app)).toEqual(said);
   });
 
+  test('an invoice of three lines sends the list, the header, the lines, then reads back the list and its lines', async () => {
+    const { app } = fakeErp();
+    expect((await new BillSaver<null>(app.ctx).save(() => bill('Invoice', ['A', 'B', 'C']))).kind).toBe('saved');
+    await app.settle();
+    expect(app.http.calls().map((c) => c.endpoint)).toEqual([
+      'search_sales_order', 'insert_sales_order', 'item_insertion', 'item_insertion', 'item_insertion', 'search_sales_order', 'get_invoice_bill_no',
+    ]);
+  });
+
   test('the header found by the check after its reply was lost, and sent twice, names the copy its lines are not under', async () => {
     const { erp, app } = fakeErp();
     erp.fail('insert_sales_order', 'resend');
