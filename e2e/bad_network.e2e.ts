@@ -3,9 +3,9 @@
 // salesman presses again.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { pick, received } from './cart_steps';
+import { received } from './cart_steps';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
-import { customersNamed, invoicesOf, linesOf, toast, vouchersOf } from './save_steps';
+import { collectionOf75, customersNamed, invoiceOfTwoLines, invoicesOf, linesOf, newCustomerForm, toast, vouchersOf } from './save_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -32,17 +32,7 @@ test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('an invoice whose h
   const { page, context } = await freshApp();
   await loginAs(page);
   const before = await invoicesOf('101');
-  await page.getByText('Sales Invoice', { exact: true }).click();
-  const screen = topScreen(page);
-  await expect.poll(() => screen.getAttribute('data-screen')).toBe('SalesInvoice');
-  await page.locator('.wait-card').waitFor({ state: 'detached' });
-  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
-  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
-  await screen.getByLabel('Qty').fill('10');
-  await screen.getByRole('button', { name: 'Add', exact: true }).click();
-  await pick(page, 'Select Product', 'sugar', 'Sugar 2kg - سكر - 200');
-  await screen.getByLabel('Qty').fill('3');
-  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  const screen = await invoiceOfTwoLines(page);
 
   await sandbox('fail', { endpoint: 'insert_sales_order', ...FAULTS[fault] });
   const print = screen.getByRole('button', { name: 'Print' });
@@ -70,15 +60,9 @@ test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a voucher whose re
   await loginAs(page);
   const vouchers = () => vouchersOf('103');
   const before = (await vouchers()).length;
-  await page.getByRole('button', { name: 'Collection', exact: true }).click();
-  const screen = topScreen(page);
-  await expect.poll(() => screen.getAttribute('data-screen')).toBe('Collection');
-  await pick(page, 'Select Customer', 'الريان', 'مؤسسة الريان للمواد الغذائية');
-  await screen.getByLabel('Received').fill('75');
-  await screen.getByLabel('Ledger').selectOption({ label: 'Cash in Hand - Fahad' });
+  const save = await collectionOf75(page);
 
   await sandbox('fail', { endpoint: 'insert_voucher', ...FAULTS[fault] });
-  const save = screen.getByRole('button', { name: 'Save' });
   await pressAstray(page, fault, save, 'insert_voucher', 1);
   await toast(page, 'Try again').waitFor();
   await save.click();
@@ -92,15 +76,9 @@ test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a new customer who
   const { page, context } = await freshApp();
   await loginAs(page);
   const named = () => customersNamed('بقالة الوادي');
-  await page.getByRole('button', { name: 'Add Customer', exact: true }).click();
-  const form = topScreen(page);
-  await expect.poll(() => form.getAttribute('data-screen')).toBe('NewCustomer');
-  await form.getByPlaceholder('Name').fill('بقالة الوادي');
-  await form.getByPlaceholder('Phone').fill('0501112233');
-  await form.getByPlaceholder('Address').fill('حي الوادي، الرياض');
+  const save = await newCustomerForm(page);
 
   await sandbox('fail', { endpoint: 'add_customer', ...FAULTS[fault] });
-  const save = form.getByRole('button', { name: 'Save' });
   await pressAstray(page, fault, save, 'add_customer', 1);
   await toast(page, 'Try again').waitFor();
   await save.click();

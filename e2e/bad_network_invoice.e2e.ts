@@ -3,9 +3,9 @@
 // cannot tell. Each ends with one invoice holding each line once, or with the lasting message that
 // names the copy on the server.
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { pick, received } from './cart_steps';
+import { received } from './cart_steps';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
-import { expectLasting, invoicesOf, lastingMessages, linesOf, pressSave, readBackDone } from './save_steps';
+import { expectLasting, invoiceOfTwoLines, invoicesOf, lastingMessages, linesOf, pressSave, readBackDone } from './save_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -39,17 +39,7 @@ test.each<[string, Step[], { headers: number; sentHeaders: number; sentLines: nu
   const { page, context } = await freshApp();
   await loginAs(page);
   const before = await invoicesOf('101');
-  await page.getByText('Sales Invoice', { exact: true }).click();
-  const screen = topScreen(page);
-  await expect.poll(() => screen.getAttribute('data-screen')).toBe('SalesInvoice');
-  await page.locator('.wait-card').waitFor({ state: 'detached' });
-  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
-  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
-  await screen.getByLabel('Qty').fill('10');
-  await screen.getByRole('button', { name: 'Add', exact: true }).click();
-  await pick(page, 'Select Product', 'sugar', 'Sugar 2kg - سكر - 200');
-  await screen.getByLabel('Qty').fill('3');
-  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  const screen = await invoiceOfTwoLines(page);
 
   for (const [plans, said] of steps) {
     for (const plan of plans) await sandbox('fail', plan);

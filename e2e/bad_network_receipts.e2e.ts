@@ -3,9 +3,9 @@
 // the lasting message that names the copy.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { pick, received } from './cart_steps';
-import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
-import { customersNamed, expectLasting, pressSave, readBackDone, vouchersOf, type Record as Listed } from './save_steps';
+import { received } from './cart_steps';
+import { closeBrowser, freshApp, loginAs, sandbox } from './harness';
+import { collectionOf75, customersNamed, expectLasting, newCustomerForm, pressSave, readBackDone, vouchersOf, type Record as Listed } from './save_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -32,15 +32,7 @@ const SAVES: Record<string, Save> = {
   voucher: {
     endpoint: 'insert_voucher',
     readBack: ['view_collection'],
-    async open(page) {
-      await page.getByRole('button', { name: 'Collection', exact: true }).click();
-      const screen = topScreen(page);
-      await expect.poll(() => screen.getAttribute('data-screen')).toBe('Collection');
-      await pick(page, 'Select Customer', 'الريان', 'مؤسسة الريان للمواد الغذائية');
-      await screen.getByLabel('Received').fill('75');
-      await screen.getByLabel('Ledger').selectOption({ label: 'Cash in Hand - Fahad' });
-      return screen.getByRole('button', { name: 'Save' });
-    },
+    open: collectionOf75,
     held: async () => (await vouchersOf('103')).filter((v) => v.amount === '75.00'),
     message: (copy) =>
       `The receipt of 75.00 from مؤسسة الريان للمواد الغذائية reached the server more than once. The office must cancel voucher ${copy.voucher_no}.`,
@@ -48,15 +40,7 @@ const SAVES: Record<string, Save> = {
   customer: {
     endpoint: 'add_customer',
     readBack: ['view_customers', 'view_customers'],
-    async open(page) {
-      await page.getByRole('button', { name: 'Add Customer', exact: true }).click();
-      const form = topScreen(page);
-      await expect.poll(() => form.getAttribute('data-screen')).toBe('NewCustomer');
-      await form.getByPlaceholder('Name').fill('بقالة الوادي');
-      await form.getByPlaceholder('Phone').fill('0501112233');
-      await form.getByPlaceholder('Address').fill('حي الوادي، الرياض');
-      return form.getByRole('button', { name: 'Save' });
-    },
+    open: newCustomerForm,
     held: () => customersNamed('بقالة الوادي'),
     message: (copy) => `Customer بقالة الوادي was added more than once. The office must remove the copy, customer ${copy.staff_id}.`,
   },

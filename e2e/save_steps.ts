@@ -3,8 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dayText } from './date_steps';
-import type { Received } from './cart_steps';
-import { sandbox, sandboxUrl } from './harness';
+import { pick, type Received } from './cart_steps';
+import { sandbox, sandboxUrl, topScreen } from './harness';
 
 export type Record = { [key: string]: string };
 
@@ -58,4 +58,42 @@ export async function expectLasting(page: Page, said: string[]) {
   if (said.length > 0) return expect.poll(() => lastingMessages(page)).toEqual(said);
   await page.waitForTimeout(500);
   expect(await lastingMessages(page)).toEqual([]);
+}
+
+/** From the dashboard: an invoice for بقالة النور of two lines, 10 tomato paste and 3 sugar; gives the screen. */
+export async function invoiceOfTwoLines(page: Page) {
+  await page.getByText('Sales Invoice', { exact: true }).click();
+  const screen = topScreen(page);
+  await expect.poll(() => screen.getAttribute('data-screen')).toBe('SalesInvoice');
+  await page.locator('.wait-card').waitFor({ state: 'detached' });
+  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
+  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
+  await screen.getByLabel('Qty').fill('10');
+  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  await pick(page, 'Select Product', 'sugar', 'Sugar 2kg - سكر - 200');
+  await screen.getByLabel('Qty').fill('3');
+  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  return screen;
+}
+
+/** From the dashboard: a collection of 75 from مؤسسة الريان (customer 103) into the cash ledger; gives its Save button. */
+export async function collectionOf75(page: Page) {
+  await page.getByRole('button', { name: 'Collection', exact: true }).click();
+  const screen = topScreen(page);
+  await expect.poll(() => screen.getAttribute('data-screen')).toBe('Collection');
+  await pick(page, 'Select Customer', 'الريان', 'مؤسسة الريان للمواد الغذائية');
+  await screen.getByLabel('Received').fill('75');
+  await screen.getByLabel('Ledger').selectOption({ label: 'Cash in Hand - Fahad' });
+  return screen.getByRole('button', { name: 'Save' });
+}
+
+/** From the dashboard: the new customer بقالة الوادي with a phone and an address; gives its Save button. */
+export async function newCustomerForm(page: Page) {
+  await page.getByRole('button', { name: 'Add Customer', exact: true }).click();
+  const form = topScreen(page);
+  await expect.poll(() => form.getAttribute('data-screen')).toBe('NewCustomer');
+  await form.getByPlaceholder('Name').fill('بقالة الوادي');
+  await form.getByPlaceholder('Phone').fill('0501112233');
+  await form.getByPlaceholder('Address').fill('حي الوادي، الرياض');
+  return form.getByRole('button', { name: 'Save' });
 }
