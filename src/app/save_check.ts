@@ -12,6 +12,7 @@ import { money2, parseNumber } from '../core/numbers';
 import { isMap, listAt, type JsonMap } from '../core/reader';
 import { valueText } from '../core/records';
 import type { AppContext } from './context';
+import { salesmanCustomers } from './customer_load';
 import type { Copies, OwnSaves, Posting } from './save_watch';
 import { NotSent, type Reply } from './server';
 
@@ -269,7 +270,7 @@ function madeBy<S>(m: Match<S>, records: JsonMap[], sent: S, before: ListBefore,
   const told = !before.blind && open.every((r, i) => verdicts[i] === false || (verdicts[i] === true && m.ids(r).length > 0));
   let count: number;
   if (told) {
-    count = fresh.length - own.unnamed;
+    count = fresh.length === 0 ? 0 : fresh.length - own.unnamed;
     // The app's own saves of these values, not yet named, may be all that is listed.
     if (fresh.length > 0 && count <= 0) throw new CannotTell('only records the app may have saved since');
   } else {
@@ -548,15 +549,7 @@ export function voucherRecheck(ctx: Ports): Recheck<VoucherSent, JsonMap | null,
 
 /** The customers the salesman sees, as the server lists them. */
 function customersOf(ctx: Ports, form: CustomerForm): Promise<JsonMap[]> {
-  return readList(
-    ctx,
-    'view_customers',
-    [
-      ['branch_id', field(form, 'branch_id')],
-      ['executive', field(form, 'executive')],
-    ],
-    'customers',
-  );
+  return readList(ctx, 'view_customers', salesmanCustomers(field(form, 'branch_id'), field(form, 'executive')), 'customers');
 }
 
 /** A field left empty may come back as null; a missing one, or one of another type, cannot be compared. */
