@@ -44,7 +44,7 @@ const KEPT = 200;
 const fill = (template: string, values: Record<string, string | number>) =>
   template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? FSI + String(values[name]) + PDI : whole));
 
-export function copiesText(t: TextTable, c: Copies): string {
+function copiesText(t: TextTable, c: Copies): string {
   const copies = c.kind === 'line' ? '' : c.copies.join(', ');
   switch (c.kind) {
     case 'document': {
