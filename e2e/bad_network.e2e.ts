@@ -3,26 +3,14 @@
 // salesman presses again.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import { pick, received } from './cart_steps';
-import { dayText } from './date_steps';
-import { closeBrowser, freshApp, loginAs, sandbox, sandboxUrl, topScreen } from './harness';
+import { received } from './cart_steps';
+import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
+import { collectionOf75, customersNamed, invoiceOfTwoLines, invoicesOf, linesOf, newCustomerForm, toast, vouchersOf } from './save_steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await sandbox('reset', {});
 });
-
-/** What the sandbox itself lists, asked the way the app asks it. */
-async function listed(endpoint: string, fields: Array<[string, string]>, key: string): Promise<Array<Record<string, string>>> {
-  const res = await fetch(`${sandboxUrl()}app/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return ((await res.json()) as Record<string, Array<Record<string, string>>>)[key];
-}
-
-const today = () => dayText(new Date());
-const invoicesOf = (customer: string) =>
-  listed('search_sales_order', [['type', 'Invoice'], ['branchid', '1'], ['staffid', '7'], ['customer', customer], ['from_date', today()], ['to_date', today()]], 'orders');
-const linesOf = async (invoiceNo: string) =>
-  (await listed('get_invoice_bill_no', [['branch_id', '1'], ['invoice', invoiceNo], ['type', 'Invoice'], ['staff_id', '7']], 'items')).map((l) => `${l.bi_item} x ${l.bi_quantity}`);
 
 /** The plans that make a reply late (past the app's 30 s, driven on the page clock) or lost after the save. */
 const FAULTS = {
@@ -40,23 +28,11 @@ async function pressAstray(page: Page, fault: keyof typeof FAULTS, button: Retur
   if (fault === 'late') await page.clock.runFor(31_000);
 }
 
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: new RegExp(`^${text}$`) }).last();
-
 test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('an invoice whose header and first line replies are %s: one invoice, each line once', async (fault) => {
   const { page, context } = await freshApp();
   await loginAs(page);
   const before = await invoicesOf('101');
-  await page.getByText('Sales Invoice', { exact: true }).click();
-  const screen = topScreen(page);
-  await expect.poll(() => screen.getAttribute('data-screen')).toBe('SalesInvoice');
-  await page.locator('.wait-card').waitFor({ state: 'detached' });
-  await pick(page, 'Select Customer', 'النور', 'بقالة النور');
-  await pick(page, 'Select Product', 'tomato', 'Tomato Paste 400g - معجون طماطم - 240');
-  await screen.getByLabel('Qty').fill('10');
-  await screen.getByRole('button', { name: 'Add', exact: true }).click();
-  await pick(page, 'Select Product', 'sugar', 'Sugar 2kg - سكر - 200');
-  await screen.getByLabel('Qty').fill('3');
-  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  const screen = await invoiceOfTwoLines(page);
 
   await sandbox('fail', { endpoint: 'insert_sales_order', ...FAULTS[fault] });
   const print = screen.getByRole('button', { name: 'Print' });
@@ -82,18 +58,11 @@ test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('an invoice whose h
 test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a voucher whose reply is %s: "Try again", then one voucher on the server', async (fault) => {
   const { page, context } = await freshApp();
   await loginAs(page);
-  const vouchers = () =>
-    listed('view_collection', [['branchid', '1'], ['staffid', '7'], ['from_date', today()], ['to_date', today()], ['customer', '103']], 'collection');
+  const vouchers = () => vouchersOf('103');
   const before = (await vouchers()).length;
-  await page.getByRole('button', { name: 'Collection', exact: true }).click();
-  const screen = topScreen(page);
-  await expect.poll(() => screen.getAttribute('data-screen')).toBe('Collection');
-  await pick(page, 'Select Customer', 'الريان', 'مؤسسة الريان للمواد الغذائية');
-  await screen.getByLabel('Received').fill('75');
-  await screen.getByLabel('Ledger').selectOption({ label: 'Cash in Hand - Fahad' });
+  const save = await collectionOf75(page);
 
   await sandbox('fail', { endpoint: 'insert_voucher', ...FAULTS[fault] });
-  const save = screen.getByRole('button', { name: 'Save' });
   await pressAstray(page, fault, save, 'insert_voucher', 1);
   await toast(page, 'Try again').waitFor();
   await save.click();
@@ -106,17 +75,10 @@ test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a voucher whose re
 test.each(Object.keys(FAULTS) as Array<keyof typeof FAULTS>)('a new customer whose reply is %s: "Try again", then one customer', async (fault) => {
   const { page, context } = await freshApp();
   await loginAs(page);
-  const named = async () =>
-    (await listed('view_customers', [['branch_id', '1'], ['executive', '7']], 'customers')).filter((c) => c.name === 'بقالة الوادي');
-  await page.getByRole('button', { name: 'Add Customer', exact: true }).click();
-  const form = topScreen(page);
-  await expect.poll(() => form.getAttribute('data-screen')).toBe('NewCustomer');
-  await form.getByPlaceholder('Name').fill('بقالة الوادي');
-  await form.getByPlaceholder('Phone').fill('0501112233');
-  await form.getByPlaceholder('Address').fill('حي الوادي، الرياض');
+  const named = () => customersNamed('بقالة الوادي');
+  const save = await newCustomerForm(page);
 
   await sandbox('fail', { endpoint: 'add_customer', ...FAULTS[fault] });
-  const save = form.getByRole('button', { name: 'Save' });
   await pressAstray(page, fault, save, 'add_customer', 1);
   await toast(page, 'Try again').waitFor();
   await save.click();

@@ -1,4 +1,5 @@
 import { addDays, format } from 'date-fns';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startSandbox, type Sandbox } from './server';
 
@@ -282,6 +283,38 @@ describe('planned failures', () => {
     expect((await hook('received?endpoint=insert_voucher')).json).toHaveLength(1);
   });
 
+  test('a cut reply: the work is done and the connection closes before any byte of the reply', async () => {
+    const before = (await vouchersOf('103')).length;
+    await hook('fail', { endpoint: 'insert_voucher', cut: true });
+    const body = new URLSearchParams(voucher('103')).toString();
+    const bytes = await new Promise<number>((resolve, reject) => {
+      let n = 0;
+      const socket = connect(sb.port, '127.0.0.1', () =>
+        socket.write(`POST /app/insert_voucher HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${FORM}\r\nContent-Length: ${body.length}\r\n\r\n${body}`),
+      );
+      socket.on('data', (d) => (n += d.length));
+      socket.on('close', () => resolve(n));
+      socket.on('error', reject);
+    });
+    expect(bytes).toBe(0);
+    expect(await vouchersOf('103')).toHaveLength(before + 1);
+  });
+
+  test('a status after the work is done: the voucher is saved, the reply is the failure', async () => {
+    const before = (await vouchersOf('103')).length;
+    await hook('fail', { endpoint: 'insert_voucher', status: 500, done: true });
+    expect((await post('app/insert_voucher', voucher('103'))).status).toBe(500);
+    expect(await vouchersOf('103')).toHaveLength(before + 1);
+  });
+
+  test('omitted keys leave the records of the lists, and only for the planned replies', async () => {
+    await post('app/insert_voucher', voucher('103'));
+    await hook('fail', { endpoint: 'view_collection', omit: ['voucher_no', 'amount'] });
+    const [stripped, whole] = [await vouchersOf('103'), await vouchersOf('103')];
+    expect(stripped.map((v: Record<string, string>) => [v.voucher_no, v.amount, v.customer])).toEqual(whole.map((v: Record<string, string>) => [undefined, undefined, v.customer]));
+    expect(whole[0].voucher_no).toMatch(/^RV-/);
+  });
+
   test('a delay combined with a status fails after the delay', async () => {
     await hook('fail', { endpoint: 'view_collection', delayMs: 20, status: 500 });
     expect((await post('app/view_collection')).status).toBe(500);
@@ -296,6 +329,13 @@ describe('planned failures', () => {
     { endpoint: 'view_products', delayMs: -1 },
     { endpoint: 'view_products', drop: 'yes' },
     { endpoint: 'view_products', drop: true, status: 500 },
+    { endpoint: 'view_products', cut: 'yes' },
+    { endpoint: 'view_products', cut: true, drop: true },
+    { endpoint: 'view_products', done: true },
+    { endpoint: 'view_products', done: true, cut: true },
+    { endpoint: 'view_products', omit: [] },
+    { endpoint: 'view_products', omit: 'name' },
+    { endpoint: 'view_products', omit: ['name'], status: 500 },
     { endpoint: 'view_products' },
   ])('refuses the plan %o', async (plan) => {
     expect((await hook('fail', plan)).status).toBe(400);

@@ -12,16 +12,22 @@
  *        → [{ endpoint, server: 'app' | 'builtin', fields: [[name, value], ...] }, ...] in arrival order
  *   POST /__sandbox/reset
  *        clears the received log and planned failures, restores the demo data → { ok: true }
- *   POST /__sandbox/fail  { endpoint, count?: 1, status?: number, body?: string, delayMs?: number, drop?: true }
+ *   POST /__sandbox/fail  { endpoint, count?: 1, status?: number, body?: string, done?: true, delayMs?: number,
+ *                           drop?: true, cut?: true, omit?: string[] }
  *        the next `count` replies of that endpoint (on either path): `status` with a plain-text body
- *        (`body` if given), or `body` alone as a 200 that is not JSON, or the normal reply held back
- *        `delayMs` after the request was carried out (or the failure, when combined), or, with `drop`,
- *        the request carried out and the connection closed after the status line, with no reply
+ *        (`body` if given), or `body` alone as a 200 that is not JSON, either one after the request was
+ *        carried out when `done` is given (a server that saved, then failed); or the normal reply held
+ *        back `delayMs` after the request was carried out (or the failure, when combined); or, with
+ *        `drop`, the request carried out and the connection closed after the status line, with no
+ *        reply; or, with `cut`, the request carried out and the connection closed before any byte of
+ *        the reply (on a kept-alive connection a browser then sends the request again by itself); or,
+ *        with `omit`, the normal reply with those keys taken out of every record of its lists
  *        → { ok: true }
  *   POST /__sandbox/block { username, blocked: boolean }
  *        his login reply's result.status becomes "Blocked" or "Active" → { username, status }
  * A request to an endpoint is logged before any planned failure is applied: the app did send it.
  * An endpoint refuses a request it cannot carry out with status 422 and a JSON body, never with a 200.
+ * Connections are kept alive for a minute between requests, as common servers keep them.
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -65,6 +71,14 @@ async function readBody(req: IncomingMessage): Promise<string> {
 
 class BadRequest extends Error {}
 
+/** The reply with `keys` taken out of every record of its lists. */
+function omitted(reply: unknown, keys: string[]): unknown {
+  if (typeof reply !== 'object' || reply === null) return reply;
+  const strip = (v: unknown) =>
+    typeof v === 'object' && v !== null && !Array.isArray(v) ? Object.fromEntries(Object.entries(v).filter(([k]) => !keys.includes(k))) : v;
+  return Object.fromEntries(Object.entries(reply).map(([k, v]) => [k, Array.isArray(v) ? v.map(strip) : v]));
+}
+
 function parseJson(text: string): Record<string, unknown> {
   if (text.trim() === '') return {};
   let value: unknown;
@@ -78,7 +92,7 @@ function parseJson(text: string): Record<string, unknown> {
 }
 
 function readPlan(body: Record<string, unknown>): { endpoint: string; plan: FailurePlan } {
-  const { endpoint, count = 1, status, body: text, delayMs, drop } = body;
+  const { endpoint, count = 1, status, body: text, delayMs, drop, cut, done, omit } = body;
   if (typeof endpoint !== 'string' || !Object.hasOwn(endpoints, endpoint)) throw new BadRequest(`unknown endpoint: ${String(endpoint)}`);
   if (!Number.isInteger(count) || (count as number) < 1) throw new BadRequest('count must be a whole number of at least 1');
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599))
@@ -86,11 +100,25 @@ function readPlan(body: Record<string, unknown>): { endpoint: string; plan: Fail
   if (text !== undefined && typeof text !== 'string') throw new BadRequest('body must be a text');
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) throw new BadRequest('delayMs must be a number of at least 0');
   if (drop !== undefined && drop !== true) throw new BadRequest('drop must be true');
-  if (drop && (status !== undefined || text !== undefined)) throw new BadRequest('drop gives no reply: no status or body with it');
-  if (status === undefined && text === undefined && delayMs === undefined && !drop) throw new BadRequest('give status, body, delayMs or drop');
+  if (cut !== undefined && cut !== true) throw new BadRequest('cut must be true');
+  if (done !== undefined && done !== true) throw new BadRequest('done must be true');
+  if (omit !== undefined && !(Array.isArray(omit) && omit.length > 0 && omit.every((k) => typeof k === 'string'))) throw new BadRequest('omit must be a list of keys');
+  const replies = [status !== undefined || text !== undefined, drop === true, cut === true, omit !== undefined].filter(Boolean).length;
+  if (replies > 1) throw new BadRequest('give one of status or body, drop, cut and omit');
+  if (done && status === undefined && text === undefined) throw new BadRequest('done goes with a status or a body');
+  if (replies === 0 && delayMs === undefined) throw new BadRequest('give status, body, delayMs, drop, cut or omit');
   return {
     endpoint,
-    plan: { count: count as number, status: status as number | undefined, body: text as string | undefined, delayMs: delayMs as number | undefined, drop: drop === true },
+    plan: {
+      count: count as number,
+      status: status as number | undefined,
+      body: text as string | undefined,
+      delayMs: delayMs as number | undefined,
+      drop: drop === true,
+      cut: cut === true,
+      done: done === true,
+      omit: omit as string[] | undefined,
+    },
   };
 }
 
@@ -114,7 +142,7 @@ export async function startSandbox(opts: { port?: number; host?: string } = {}):
     const fields = [...new URLSearchParams(await readBody(req))];
     state.received.push({ endpoint: name, server, fields });
     const plan = state.takePlan(name);
-    const failed = plan?.status !== undefined || plan?.body !== undefined;
+    const failed = (plan?.status !== undefined || plan?.body !== undefined) && !plan.done;
     // A late or lost reply is one the server sent after doing the work: what it saved stays saved.
     let status = 200;
     let reply: unknown;
@@ -130,9 +158,10 @@ export async function startSandbox(opts: { port?: number; host?: string } = {}):
     // The status line alone, then the close: a browser resends a request whose reused connection
     // closed before any byte came back, and this one must reach the server once.
     if (plan?.drop) return req.socket.end('HTTP/1.1 200 OK\r\n', () => req.socket.destroy());
+    if (plan?.cut) return req.socket.destroy();
     if (plan?.status !== undefined) return sendText(res, plan.status, plan.body ?? STATUS_CODES[plan.status] ?? 'Error');
     if (plan?.body !== undefined) return send(res, 200, plan.body, 'text/html; charset=utf-8');
-    sendJson(res, status, reply);
+    sendJson(res, status, plan?.omit ? omitted(reply, plan.omit) : reply);
   }
 
   async function hook(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -183,6 +212,7 @@ export async function startSandbox(opts: { port?: number; host?: string } = {}):
     });
   });
 
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => {

@@ -22,8 +22,14 @@ export interface FailurePlan {
   status?: number;
   body?: string;
   delayMs?: number;
-  /** Carry the request out, then close the connection without a reply. */
+  /** Carry the request out, then close the connection after the status line. */
   drop?: boolean;
+  /** Carry the request out, then close the connection before any byte of the reply. */
+  cut?: boolean;
+  /** Carry the request out before answering `status` or `body`. */
+  done?: boolean;
+  /** Take these keys out of every record of the reply's lists. */
+  omit?: string[];
 }
 
 /** An endpoint that cannot carry a request out says so with a status other than 200, as the ERP server does. */

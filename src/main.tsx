@@ -24,10 +24,12 @@ import { domToast } from './platform/toast';
 import type { AppContext } from './app/context';
 import { Navigator } from './app/navigator';
 import { NavHost, type ScreenView } from './app/nav_host';
+import { SaveWatch } from './app/save_watch';
 import { Server } from './app/server';
 import { screenTable } from './screen_table';
 import { Login } from './screens/login';
 import { Splash } from './screens/splash';
+import { LastingMessages } from './widgets/lasting_messages';
 
 // The first screens come with the first chunk; every other view (and the components only they
 // use) loads in its own chunk while the splash shows.
@@ -35,7 +37,7 @@ const START_VIEWS: Record<string, ScreenView> = { Splash: Splash as unknown as S
 const allViews = () => import('./views').then((m) => m.views);
 
 /** The app root: one light theme, left to right in both languages, the splash first. */
-export function MyApp({ nav, onViewsFailed }: { nav: Navigator; onViewsFailed(e: unknown): void }) {
+export function MyApp({ nav, saveWatch, onViewsFailed }: { nav: Navigator; saveWatch: SaveWatch; onViewsFailed(e: unknown): void }) {
   const [views, setViews] = useState(START_VIEWS);
   useEffect(() => {
     allViews().then(setViews, onViewsFailed);
@@ -43,6 +45,7 @@ export function MyApp({ nav, onViewsFailed }: { nav: Navigator; onViewsFailed(e:
   return (
     <IonApp>
       <NavHost nav={nav} views={views} />
+      <LastingMessages watch={saveWatch} />
     </IonApp>
   );
 }
@@ -71,12 +74,13 @@ function main() {
     mapView: leafletMapView(),
     mapLauncher: platformMapLauncher(),
     nav,
+    saveWatch: new SaveWatch(prefs, log),
   };
   nav.attach(ctx);
   void device.transparentSystemBars();
   void device.lockOrientation('portrait-primary');
   device.onBackKey(() => nav.back());
-  createRoot(document.getElementById('root')!).render(<MyApp nav={nav} onViewsFailed={(e) => log.debug('screens failed to load', String(e))} />);
+  createRoot(document.getElementById('root')!).render(<MyApp nav={nav} saveWatch={ctx.saveWatch} onViewsFailed={(e) => log.debug('screens failed to load', String(e))} />);
   nav.push('Splash');
 }
 

@@ -37,7 +37,8 @@ test('header then every line under the new id: saved', async () => {
 
 test.each<[string, RouteReply, string, string[]]>([
   // a refusal goes again at once; a header that may be on the server is looked for first
-  ['refused', { status: 500, body: 'down' }, 'refused', ['search_sales_order', 'insert_sales_order']],
+  ['refused', { status: 422, body: 'no' }, 'refused', ['search_sales_order', 'insert_sales_order']],
+  ['answered 500', { status: 500, body: 'down' }, 'unknown', ['search_sales_order', 'insert_sales_order']],
   ['200 without sale_order', { body: { result: 'ok' } }, 'unknown', ['search_sales_order', 'insert_sales_order']],
   ['200 with an empty sale_order', { body: { sale_order: [] } }, 'unknown', ['search_sales_order', 'insert_sales_order']],
   ['200 with an empty id', { body: { sale_order: [{ invoice_id: '', invoice_no: '1' }] } }, 'unknown', ['search_sales_order', 'insert_sales_order']],
@@ -49,19 +50,20 @@ test.each<[string, RouteReply, string, string[]]>([
   expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order']);
   app.http.sent = [];
   expect((await saver.save(() => snapshot())).kind).toBe('saved');
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual([...next, 'item_insertion', 'item_insertion']);
+  // Then the read-back's list.
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual([...next, 'item_insertion', 'item_insertion', 'search_sales_order']);
 });
 
 test('a failed line: the retry posts only the lines not accepted, same id, no second header, old snapshot', async () => {
   const tried = new Map<string, number>();
-  const { app, saver } = setup({
+  const { app, saver, saves } = setup({
     insert_sales_order: sale('900'),
     item_insertion: (fields) => {
       const name = fields[0][1];
       // c fails the first time, b fails twice.
       const tries = (tried.get(name) ?? 0) + 1;
       tried.set(name, tries);
-      if ((name === 'c' && tries === 1) || (name === 'b' && tries <= 2)) return { status: 500, body: 'no' };
+      if ((name === 'c' && tries === 1) || (name === 'b' && tries <= 2)) return { status: 422, body: 'no' };
       return { body: 'ok' };
     },
   });
@@ -79,7 +81,7 @@ test('a failed line: the retry posts only the lines not accepted, same id, no se
   ]);
   app.http.sent = [];
   expect(await saver.save(() => snapshot(['changed']))).toMatchObject({ kind: 'saved', data: 'doc', sale: { invoiceId: '900' } });
-  expect(app.http.calls()).toEqual([{ endpoint: 'item_insertion', fields: [['quantity', 'b'], ['ref_id', '900']] }]);
+  expect(saves()).toEqual([{ endpoint: 'item_insertion', fields: [['quantity', 'b'], ['ref_id', '900']] }]);
   expect(saver.underWay).toBeUndefined();
 });
 
@@ -92,7 +94,19 @@ test('a line without an answer is not accepted until the server is seen not to h
   expect(await saver.save(() => snapshot(['a']))).toMatchObject({ kind: 'linesFailed', failed: 1 });
   app.http.sent = [];
   expect((await saver.save(() => snapshot(['a']))).kind).toBe('saved');
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['get_invoice_bill_no', 'item_insertion']);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['get_invoice_bill_no', 'item_insertion', 'search_sales_order']);
+});
+
+test('a one-line document whose line was lost: the look-up finds no row, so no line is held and it goes again', async () => {
+  const { app, saver } = setup({
+    insert_sales_order: sale(),
+    item_insertion: [{ networkError: true }, { body: 'ok' }],
+    get_invoice_bill_no: { body: { result: [], items: [] } },
+  });
+  expect(await saver.save(() => snapshot(['a']))).toMatchObject({ kind: 'linesFailed', failed: 1 });
+  app.http.sent = [];
+  expect((await saver.save(() => snapshot(['a']))).kind).toBe('saved');
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['get_invoice_bill_no', 'item_insertion', 'search_sales_order']);
 });
 
 test('a second press while a save is under way does nothing', async () => {
@@ -106,7 +120,7 @@ test('a second press while a save is under way does nothing', async () => {
     app.http.release();
   }
   expect((await first).kind).toBe('saved');
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order', 'item_insertion']);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order', 'item_insertion', 'search_sales_order']);
 });
 
 test.each([
@@ -130,10 +144,11 @@ test('what follows a save runs inside it: a press meanwhile does nothing', async
   const out = await saver.save(
     () => snapshot(['a']),
     async (s, data) => {
-      during = [s.invoiceNo, data, saver.busy, (await saver.save(() => snapshot())).kind];
+      during = [s.invoiceNo, data, saver.busy, (await saver.save(() => snapshot())).kind, app.http.sent.length];
     },
   );
   expect(out.kind).toBe('saved');
-  expect(during).toEqual(['INV-77', 'doc', true, 'busy']);
-  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order', 'item_insertion']);
+  // The read-back starts only once it is done.
+  expect(during).toEqual(['INV-77', 'doc', true, 'busy', 3]);
+  expect(app.http.calls().map((c) => c.endpoint)).toEqual(['search_sales_order', 'insert_sales_order', 'item_insertion', 'search_sales_order']);
 });

@@ -2,14 +2,15 @@
 // One save at a time; the forms come from a snapshot taken at the press; the document counts as saved
 // only once the header and every line were accepted; a retry after a failed line posts only the lines
 // not yet accepted, under the same document id, and never a second header. A header or line without
-// an answer is looked for on the server before it goes again (save_check.ts).
+// an answer is looked for on the server before it goes again, and a saved document is read back once
+// for copies (save_check.ts).
 import { encodeForm, type Fields } from '../core/forms';
 import { BadReply, isMap, listAt, type JsonMap } from '../core/reader';
 import { valueText } from '../core/records';
 import type { AppContext } from './context';
 import { requestDate } from '../core/dates';
 import { SaveGuard } from './guards';
-import { CheckedSave, documentRecheck, heldLines, postedLineKey, postSave, via, type DocumentsBefore } from './save_check';
+import { CannotTell, CheckedSave, documentReadBack, documentRecheck, heldLines, postedLineKey, postSave, via, type HeldLines, type ListBefore, type Own } from './save_check';
 
 /** The first entry of the reply's `sale_order`: the new document. */
 export interface SaleOrderEntry {
@@ -70,19 +71,22 @@ interface Pending<D> {
   unsure: boolean;
   /** The day the header was saved, for finding its number. */
   day: string;
+  /** The customer's list before the first press, and the app's own saves since: for the read-back. */
+  before: ListBefore;
+  own: Own;
 }
 
 export class BillSaver<D> {
   readonly guard = new SaveGuard();
   private pending: Pending<D> | undefined;
-  private readonly header: CheckedSave<BillSnapshot<D>, SaleOrderEntry, DocumentsBefore>;
+  private readonly header: CheckedSave<BillSnapshot<D>, SaleOrderEntry, ListBefore>;
 
   /** `changed` is called whenever `busy` flips, so the screen can redraw its controls. */
   constructor(
-    private ctx: Pick<AppContext, 'server' | 'log' | 'clock'>,
+    private ctx: Pick<AppContext, 'server' | 'log' | 'clock' | 'saveWatch'>,
     private changed?: () => void,
   ) {
-    this.header = new CheckedSave(ctx.log, via(documentRecheck(ctx), (s: BillSnapshot<D>) => s.header));
+    this.header = new CheckedSave(ctx, via(documentRecheck(ctx), (s: BillSnapshot<D>) => s.header));
   }
 
   get busy(): boolean {
@@ -104,7 +108,7 @@ export class BillSaver<D> {
    * (then the snapshot of that save is reused, and `take` is not called). It may finish asynchronously
    * (a file to write first); returning undefined ends the save with nothing sent. `onSaved` runs once
    * everything was accepted, still inside the save (the controls stay disabled while it prints or
-   * leaves the screen).
+   * leaves the screen); then the document is read back once in the background.
    */
   async save(
     take: () => BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>,
@@ -112,13 +116,19 @@ export class BillSaver<D> {
   ): Promise<BillOutcome<D>> {
     let outcome: BillOutcome<D> = { kind: 'busy' };
     await this.guard.run(async () => {
-      outcome = await this.attempt(take);
-      if (outcome.kind === 'saved') await onSaved?.(outcome.sale, outcome.data);
+      const done = await this.attempt(take);
+      outcome = done.outcome;
+      if (outcome.kind !== 'saved') return;
+      await onSaved?.(outcome.sale, outcome.data);
+      done.readBack?.();
     }, this.changed);
     return outcome;
   }
 
-  private async attempt(take: () => BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>): Promise<BillOutcome<D>> {
+  private async attempt(
+    take: () => BillSnapshot<D> | undefined | Promise<BillSnapshot<D> | undefined>,
+  ): Promise<{ outcome: BillOutcome<D>; readBack?: () => void }> {
+    const outcome = (o: BillOutcome<D>) => ({ outcome: o });
     let pending = this.pending;
     if (!pending) {
       let out;
@@ -131,14 +141,14 @@ export class BillSaver<D> {
         out = await this.header.save(sendable, (s) => postSave(this.ctx, 'insert_sales_order', s.header, (r) => readSaleOrder(r.json())));
       } catch (e) {
         this.ctx.log.debug('save not started:', e instanceof Error ? e.message : String(e));
-        return { kind: 'notSent' };
+        return outcome({ kind: 'notSent' });
       }
       if (out.kind === 'refused') this.ctx.log.debug('billing Failed', out.reply.status, out.reply.body);
       if (out.kind === 'unknown') this.ctx.log.debug('billing Failed: no answer');
-      if (out.kind !== 'accepted') return out.kind === 'refused' ? { kind: 'refused' } : out;
+      if (out.kind !== 'accepted') return outcome(out.kind === 'refused' ? { kind: 'refused' } : out);
       this.ctx.log.debug('billing success');
-      const { snapshot, value: sale } = out;
-      pending = { snapshot, sale, left: snapshot.lines.map((_, i) => i), unsure: false, day: requestDate(this.ctx.clock.now()) };
+      const { snapshot, value: sale, before, own } = out;
+      pending = { snapshot, sale, left: snapshot.lines.map((_, i) => i), unsure: false, day: requestDate(this.ctx.clock.now()), before, own };
       this.pending = pending;
     }
     const { snapshot, sale } = pending;
@@ -149,15 +159,19 @@ export class BillSaver<D> {
         pending.unsure = false;
       } catch (e) {
         this.ctx.log.debug('lines not checked:', e instanceof Error ? e.message : String(e));
-        return { kind: 'linesFailed', sale, failed: pending.left.length };
+        return outcome({ kind: 'linesFailed', sale, failed: pending.left.length });
       }
     }
     const results = await Promise.all(pending.left.map(async (i) => ({ i, kind: await this.insertBillItems(forms[i], i) })));
     pending.left = results.filter((r) => r.kind !== 'accepted').map((r) => r.i);
     pending.unsure = results.some((r) => r.kind === 'unknown');
-    if (pending.left.length > 0) return { kind: 'linesFailed', sale, failed: pending.left.length };
+    if (pending.left.length > 0) return outcome({ kind: 'linesFailed', sale, failed: pending.left.length });
     this.pending = undefined;
-    return { kind: 'saved', sale, data: snapshot.data };
+    const { before, own } = pending;
+    return {
+      outcome: { kind: 'saved', sale, data: snapshot.data },
+      readBack: () => this.ctx.saveWatch.readBack(() => documentReadBack(this.ctx, snapshot.header, before, sale, forms, own)),
+    };
   }
 
   private async insertBillItems(form: Fields, index: number): Promise<'accepted' | 'refused' | 'unknown'> {
@@ -169,7 +183,14 @@ export class BillSaver<D> {
 }
 
 /** Of the lines `left`, those the server does not hold: what it holds goes first to the lines already accepted. */
-function notHeld(forms: Fields[], left: number[], held: Map<string, number>): number[] {
+function notHeld(forms: Fields[], left: number[], lines: HeldLines): number[] {
+  const held = lines.keys;
+  if (!held) {
+    // Lines listed without their item, quantity or price: only their number can tell, when it is all or none.
+    if (lines.count === forms.length - left.length) return left;
+    if (lines.count === forms.length) return [];
+    throw new CannotTell(`${lines.count} of ${forms.length} lines held, which cannot be told`);
+  }
   const take = (key: string) => {
     const n = held.get(key) ?? 0;
     if (n > 0) held.set(key, n - 1);

@@ -13,6 +13,7 @@ import type { PrefStore } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure_store';
 import type { Toast } from '../platform/toast';
 import type { Navigator } from './navigator';
+import type { SaveWatch } from './save_watch';
 import type { Server } from './server';
 
 /** Everything a screen's state may use; built once by the app, or by `fakeApp` in tests. */
@@ -33,4 +34,6 @@ export interface AppContext {
   mapView: MapView;
   mapLauncher: MapLauncher;
   nav: Navigator;
+  /** The app's own saves and the lasting messages of copies on the server. */
+  saveWatch: SaveWatch;
 }

@@ -5,10 +5,22 @@ import type { FakeHttp } from './testing';
 type Fields = Array<[string, string]>;
 
 /**
- * `pass`: this call goes through. `refuse`: status 500, nothing kept. `lost`: no answer, nothing kept. `drop`: kept, then no answer.
- * `fail`: a read that cannot be used (500 on a list read only on 200, HTML on one read whatever its status).
+ * `pass`: this call goes through. `refuse`: status 422, nothing kept. `lost`: no answer, nothing kept.
+ * `drop`: kept, then no answer. `error`: kept, then status 500. `resend`: kept twice, as when the HTTP
+ * stack sends the request again by itself, and the reply of the second.
+ * For a list read: `fail`: status 500 with an empty list. `blind`: records without their numbers and ids.
+ * `odd`: every value of the records of another type.
  */
-export type Fault = 'pass' | 'refuse' | 'lost' | 'drop' | 'fail';
+export type Fault = 'pass' | 'refuse' | 'lost' | 'drop' | 'error' | 'resend' | 'fail' | 'blind' | 'odd';
+
+/** What names a record in the lists. */
+const NAMING = ['invoice_no', 'invoice_id', 'voucher_no', 'staff_id', 'bi_item'];
+
+/** The reply with every record of its lists changed. */
+const records = (body: unknown, change: (r: Record<string, unknown>) => Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? v.map((r) => (typeof r === 'object' && r ? change(r as Record<string, unknown>) : r)) : v]),
+  );
 
 export interface HeldDocument {
   id: string;
@@ -21,7 +33,6 @@ export interface HeldDocument {
 }
 
 const get = (f: Fields, name: string) => f.find(([n]) => n === name)?.[1] ?? '';
-const ANY_STATUS = new Set(['sales_return_report', 'view_collection', 'get_invoice_bill_no']);
 
 export class FakeErp {
   docs: HeldDocument[] = [];
@@ -39,11 +50,15 @@ export class FakeErp {
   routes(): FakeHttp['routes'] {
     const serve = (endpoint: string, save: boolean, work: (f: Fields) => unknown) => (f: Fields) => {
       const fault = this.faults[endpoint]?.shift();
-      if (fault === 'refuse') return { status: 500, body: 'refused' };
+      if (fault === 'refuse') return { status: 422, body: { result: 'failed' } };
       if (fault === 'lost') throw new TypeError('network down');
-      if (fault === 'fail') return ANY_STATUS.has(endpoint) ? { status: 500, body: '<html>', contentType: 'text/html' } : { status: 500, body: 'down' };
-      const body = work(f);
+      let body = work(f);
+      if (fault === 'resend') body = work(f);
       if (fault === 'drop') throw new TypeError(save ? 'connection closed after the save' : 'connection closed');
+      if (fault === 'error') return { status: 500, body: 'failed after saving' };
+      if (fault === 'fail') return { status: 500, body: Object.fromEntries(Object.keys(body as object).map((k) => [k, []])) };
+      if (fault === 'blind') body = records(body, (r) => Object.fromEntries(Object.entries(r).filter(([k]) => !NAMING.includes(k))));
+      if (fault === 'odd') body = records(body, (r) => Object.fromEntries(Object.keys(r).map((k) => [k, {}])));
       return { body };
     };
     const listed = (d: HeldDocument) => ({ invoice_id: d.id, invoice_no: d.no, net_amount: d.net, total_tax_amount: d.vat });

@@ -10,6 +10,7 @@ import type { Http, HttpReply } from '../platform/http';
 import type { Toast } from '../platform/toast';
 import { diskAssets } from '../platform/assets';
 import { Navigator, type ScreenDef } from './navigator';
+import { SaveWatch } from './save_watch';
 import { Server } from './server';
 import type { AppContext } from './context';
 import type { ScreenState } from './screen_state';
@@ -189,6 +190,7 @@ export function fakeApp(opts: {
     mapView,
     mapLauncher,
     nav,
+    saveWatch: new SaveWatch(prefs, log),
   };
   nav.attach(ctx);
   const settle = async () => {

@@ -86,6 +86,14 @@ export interface TextTable {
   readonly mayBeOnServer: string;
   // After a save: its document could not be made.
   readonly documentNotMade: string;
+  // The lasting message of a copy on the server after a save: {no}, {copies} and the rest are filled in.
+  readonly copyOfInvoice: string;
+  readonly copyOfOrder: string;
+  readonly copyOfReturn: string;
+  readonly lineCopies: string;
+  readonly copyOfVoucher: string;
+  readonly copyOfCustomer: string;
+  readonly copyDismiss: string;
 }
 
 export const Strings: TextTable = Object.freeze({
@@ -174,4 +182,12 @@ export const Strings: TextTable = Object.freeze({
   mayBeOnServer: "This may already be on the server. If you leave and save it again, it may be saved twice. Leave ?",
   // After a save: its document could not be made.
   documentNotMade: "Saved, but its document could not be made",
+  // The lasting message of a copy on the server after a save.
+  copyOfInvoice: "Invoice {no} reached the server more than once. The copy without lines, {copies}, must be cancelled by the office.",
+  copyOfOrder: "Order {no} reached the server more than once. The copy without lines, {copies}, must be cancelled by the office.",
+  copyOfReturn: "Sales return {no} reached the server more than once. The copy without lines, {copies}, must be cancelled by the office.",
+  lineCopies: "Document {no} holds the line {item} × {qty} more often than it was sent (held {held}, sent {sent}). The office must cancel the extra line.",
+  copyOfVoucher: "The receipt of {amount} from {customer} reached the server more than once. The office must cancel voucher {copies}.",
+  copyOfCustomer: "Customer {name} was added more than once. The office must remove the copy, customer {copies}.",
+  copyDismiss: "OK",
 });

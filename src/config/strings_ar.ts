@@ -87,4 +87,12 @@ export const StringsArabic: TextTable = Object.freeze({
   mayBeOnServer: "ربما وصل هذا إلى الخادم بالفعل. إن خرجت وحفظته مرة أخرى فقد يُحفظ مرتين. هل تخرج ؟",
   // After a save: its document could not be made.
   documentNotMade: "تم الحفظ، لكن تعذر إنشاء المستند",
+  // The lasting message of a copy on the server after a save.
+  copyOfInvoice: "وصلت الفاتورة {no} إلى الخادم أكثر من مرة. النسخة التي بلا أصناف، {copies}، يجب أن يلغيها المكتب.",
+  copyOfOrder: "وصل الطلب {no} إلى الخادم أكثر من مرة. النسخة التي بلا أصناف، {copies}، يجب أن يلغيها المكتب.",
+  copyOfReturn: "وصل مرتجع المبيعات {no} إلى الخادم أكثر من مرة. النسخة التي بلا أصناف، {copies}، يجب أن يلغيها المكتب.",
+  lineCopies: "في المستند {no} تكرر السطر {item} × {qty} أكثر مما أُرسل (المحفوظ {held}، المرسل {sent}). يجب أن يلغي المكتب السطر الزائد.",
+  copyOfVoucher: "وصل سند القبض بمبلغ {amount} من {customer} إلى الخادم أكثر من مرة. يجب أن يلغي المكتب السند {copies}.",
+  copyOfCustomer: "أضيف العميل {name} أكثر من مرة. يجب أن يحذف المكتب النسخة، العميل رقم {copies}.",
+  copyDismiss: "حسنا",
 });

@@ -2,7 +2,7 @@ import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { afterSave, loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
 import { ExitQuestion, recordDoubt } from '../app/exit_question';
 import { SaveGuard } from '../app/guards';
-import { CheckedSave, postSave, via, voucherRecheck, type VouchersBefore } from '../app/save_check';
+import { CheckedSave, postSave, via, voucherRecheck, type ListBefore } from '../app/save_check';
 import { connectivityNotices } from '../app/notices';
 import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
@@ -10,6 +10,7 @@ import { requestDate, rowDate } from '../core/dates';
 import type { Fields } from '../core/forms';
 import { fieldAmount, sentAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
+import type { JsonMap } from '../core/reader';
 import { readLedgers, valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
 import type { DropItem } from '../widgets/dropdown';
@@ -61,8 +62,8 @@ export class CollectionState extends ScreenState {
   remarks = '';
 
   readonly saver = new SaveGuard();
-  private readonly voucher = new CheckedSave<VoucherSnapshot, unknown, VouchersBefore>(
-    this.ctx.log,
+  private readonly voucher = new CheckedSave<VoucherSnapshot, JsonMap | null, ListBefore>(
+    this.ctx,
     via(voucherRecheck(this.ctx), (v: VoucherSnapshot) => ({ form: v.form, customerName: v.customer.name })),
   );
   readonly exit = new ExitQuestion(this, () => recordDoubt(this.voucher));
@@ -207,15 +208,15 @@ export class CollectionState extends ScreenState {
         if (posted.kind === 'accepted' || posted.kind === 'refused') this.ctx.log.debug(posted.reply.body);
         return posted;
       },
+      async ({ snapshot: v }) => {
+        this.ctx.toast.show(t.success);
+        const prefs = await this.ctx.prefs.ready();
+        const showOldBalance = prefs.bool('oldBal') ?? false;
+        if (!this.disposed) this.ctx.nav.replace(this, 'Collection');
+        await this.printReceipt(v, showOldBalance);
+      },
     );
-    if (out.kind === 'notSent') return;
-    if (out.kind !== 'accepted') return void (this.disposed || this.ctx.toast.show(t.tryAgain));
-    const v = out.snapshot;
-    this.ctx.toast.show(t.success);
-    const prefs = await this.ctx.prefs.ready();
-    const showOldBalance = prefs.bool('oldBal') ?? false;
-    if (!this.disposed) this.ctx.nav.replace(this, 'Collection');
-    await this.printReceipt(v, showOldBalance);
+    if (out.kind !== 'accepted' && out.kind !== 'notSent' && !this.disposed) this.ctx.toast.show(t.tryAgain);
   }
 
   /** The receipt of a saved voucher, from the values taken at the press. */

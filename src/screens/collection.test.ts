@@ -138,7 +138,8 @@ test('a second press while the save runs sends nothing more; the button is disab
 });
 
 test.each([
-  ['a refusal', { status: 500, body: 'no' }, ['Try again']],
+  ['a refusal', { status: 422, body: 'no' }, ['Try again']],
+  ['a 500, which may come after the save', { status: 500, body: 'no' }, ['Try again']],
   ['no answer', { networkError: true }, ['Try again']],
 ])('%s says "Try again" and keeps the screen and everything typed', async (_w, voucher, toasts) => {
   const { app, s } = await open({ voucher });

@@ -1,10 +1,11 @@
 import type { AppContext } from '../app/context';
 import { ExitQuestion, recordDoubt } from '../app/exit_question';
 import { SaveGuard } from '../app/guards';
-import { CheckedSave, customerRecheck, postSave } from '../app/save_check';
+import { CheckedSave, customerRecheck, postSave, type ListBefore } from '../app/save_check';
 import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import { customerForm, storedCoordinate, type CustomerForm, type NewCustomerArgs } from '../core/customer_form';
+import type { JsonMap } from '../core/reader';
 import type { LatLng } from '../platform/location';
 import type { MapCamera, MapHandle, MapMarker } from '../platform/map_view';
 
@@ -29,7 +30,7 @@ export class NewCustomerState extends ScreenState {
   camera: MapCamera | undefined;
   branchID: string | undefined;
   readonly saving = new SaveGuard();
-  private readonly saves = new CheckedSave<CustomerForm, unknown, Set<string>>(this.ctx.log, customerRecheck(this.ctx));
+  private readonly saves = new CheckedSave<CustomerForm, JsonMap | null, ListBefore>(this.ctx, customerRecheck(this.ctx));
   readonly exit = new ExitQuestion(this, () => recordDoubt(this.saves));
   /** Once the salesman has tapped the map, his point is the customer's position. */
   private tapped = false;
@@ -164,20 +165,19 @@ export class NewCustomerState extends ScreenState {
         this.ctx.log.debug(Object.fromEntries(fields));
         return postSave(this.ctx, 'add_customer', fields, () => null);
       },
+      (saved) => {
+        this.ctx.toast.show(t.success);
+        if (saved.reply) this.ctx.log.debug(`Response :  ${saved.reply.body}`);
+        if (!this.disposed) this.ctx.nav.replace(this, 'CustomersList');
+      },
     );
-    if (out.kind === 'notSent') return;
-    if (out.kind !== 'accepted') {
-      if (!this.disposed) this.ctx.toast.show(t.tryAgain);
-      if (out.kind === 'refused') {
-        this.ctx.log.debug('Error');
-        this.ctx.log.debug(out.reply.status);
-        this.ctx.log.debug(out.reply.body);
-      }
-      return;
+    if (out.kind === 'accepted' || out.kind === 'notSent') return;
+    if (!this.disposed) this.ctx.toast.show(t.tryAgain);
+    if (out.kind === 'refused') {
+      this.ctx.log.debug('Error');
+      this.ctx.log.debug(out.reply.status);
+      this.ctx.log.debug(out.reply.body);
     }
-    this.ctx.toast.show(t.success);
-    if (out.reply) this.ctx.log.debug(`Response :  ${out.reply.body}`);
-    if (!this.disposed) this.ctx.nav.replace(this, 'CustomersList');
   }
 
   /** The form as it stands at the press; `executive` is read then. */

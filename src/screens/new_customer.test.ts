@@ -220,12 +220,12 @@ test('success: toast, and a new list in place of the editor; the list it was ope
 });
 
 test('a refused save keeps the screen and its values; the next press posts again', async () => {
-  const { app, s } = await editor({ location: refused, reply: [{ status: 500, body: 'err' }, { body: {} }] });
+  const { app, s } = await editor({ location: refused, reply: [{ status: 422, body: 'err' }, { body: {} }] });
   s.setName('Omar');
   await s.save();
   await app.settle();
   expect(app.toasts()).toEqual(['Try again']);
-  expect(app.log.lines).toEqual(expect.arrayContaining(['Error', '500', 'err']));
+  expect(app.log.lines).toEqual(expect.arrayContaining(['Error', '422', 'err']));
   expect(app.nav.top()!.state).toBe(s);
   expect(s.name).toBe('Omar');
   await s.save();

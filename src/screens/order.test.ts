@@ -287,7 +287,7 @@ test('a refused line keeps the screen; the next Submit posts that line alone und
   let refuse = true;
   const { app, s } = await open({
     insert_sales_order: saved('7001'),
-    item_insertion: (f) => (f[0][1] === '202' && refuse ? { status: 500, body: 'no' } : { body: 'ok' }),
+    item_insertion: (f) => (f[0][1] === '202' && refuse ? { status: 422, body: 'no' } : { body: 'ok' }),
   });
   await addLine(app, s, 0, '1', '10.1');
   await addLine(app, s, 1, '1', '100');

@@ -349,7 +349,8 @@ test('two lines, one free of charge: one header, two lines under its id, each wi
 });
 
 test.each<[string, RouteReply]>([
-  ['refused', { status: 500, body: 'error' }],
+  ['refused', { status: 422, body: 'error' }],
+  ['answered 500', { status: 500, body: 'error' }],
   ['answered 200 without an id', { body: { sale_order: [{}] } }],
   ['unanswered', { networkError: true }],
 ])('a header %s: "Try again", the screen keeps everything, the next press posts the header again', async (_w, reply) => {
@@ -375,7 +376,7 @@ test('a line refused: "Try again", the cart stays and is locked; the next Submit
       item_insertion: (f) => {
         const qty = f[0][1];
         seen.push(qty);
-        return qty === '2' && seen.filter((q) => q === '2').length === 1 ? { status: 500, body: 'no' } : { body: 'ok' };
+        return qty === '2' && seen.filter((q) => q === '2').length === 1 ? { status: 422, body: 'no' } : { body: 'ok' };
       },
     },
   });

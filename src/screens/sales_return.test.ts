@@ -237,7 +237,8 @@ test('submit with no network sends nothing', async () => {
 });
 
 test.each<[string, RouteReply]>([
-  ['refused', { status: 500, body: 'down' }],
+  ['refused', { status: 422, body: 'down' }],
+  ['answered 500', { status: 500, body: 'down' }],
   ['answered without an id', { body: { sale_order: [{}] } }],
   ['unanswered', { networkError: true }],
 ])('a header %s: "Try again", everything stays, the next press posts it again', async (_w, refusal) => {
@@ -258,7 +259,7 @@ test('a refused line keeps the screen; the next press posts that line alone unde
   const { app, s } = await withInvoice({
     get_invoice_bill_no: two,
     insert_sales_order: saved('9001'),
-    item_insertion: (f) => (f[5][1] === '202' && posted(app, 'item_insertion').length <= 2 ? { status: 500, body: 'no' } : { body: 'ok' }),
+    item_insertion: (f) => (f[5][1] === '202' && posted(app, 'item_insertion').length <= 2 ? { status: 422, body: 'no' } : { body: 'ok' }),
   });
   s.setQuantity(0, '1');
   s.setQuantity(1, '2');
