@@ -4,15 +4,19 @@
 import type { TextTable } from '../config/tables';
 import type { ScreenState } from './screen_state';
 
-/** `unsure`: no answer came, so the save may be on the server. `partial`: the header is there, some lines are not. */
+/**
+ * `unsure`: no answer came, or none yet, so the save may be on the server. `partial`: the header is
+ * there, some lines are not. A save still waiting counts: left now, a lost reply would tell no one.
+ */
 export type Doubt = 'unsure' | 'partial';
 
 /** The doubt a document's saver leaves. */
-export const billDoubt = (saver: { readonly underWay: unknown; readonly unsure: boolean }): Doubt | undefined =>
-  saver.underWay !== undefined ? 'partial' : saver.unsure ? 'unsure' : undefined;
+export const billDoubt = (saver: { readonly underWay: unknown; readonly unsure: boolean; readonly busy: boolean }): Doubt | undefined =>
+  saver.underWay !== undefined ? 'partial' : saver.unsure || saver.busy ? 'unsure' : undefined;
 
-/** The doubt a single record's save leaves. */
-export const recordDoubt = (save: { readonly unsure: unknown }): Doubt | undefined => (save.unsure !== undefined ? 'unsure' : undefined);
+/** The doubt a single record's save leaves; `guard` is the screen's save guard. */
+export const recordDoubt = (save: { readonly unsure: unknown }, guard: { readonly busy: boolean }): Doubt | undefined =>
+  save.unsure !== undefined || guard.busy ? 'unsure' : undefined;
 
 export class ExitQuestion {
   open = false;

@@ -66,7 +66,7 @@ export class CollectionState extends ScreenState {
     this.ctx,
     via(voucherRecheck(this.ctx), (v: VoucherSnapshot) => ({ form: v.form, customerName: v.customer.name })),
   );
-  readonly exit = new ExitQuestion(this, () => recordDoubt(this.voucher));
+  readonly exit = new ExitQuestion(this, () => recordDoubt(this.voucher, this.saver));
 
   /** A voucher without an answer may be on the server: the form stays as it was sent until that is known. */
   get locked(): boolean {

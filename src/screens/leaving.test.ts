@@ -129,6 +129,26 @@ test.each(inDoubtRows)('%s, save %s, the %s: asks; no stays with the retry, yes 
   expect(o.app.nav.top()?.state).not.toBe(o.s);
 });
 
+test.each([...DOCUMENTS, ...RECORDS].flatMap((screen) => waysOf(screen).map((way) => [screen, way] as const)))(
+  '%s with its save still waiting for the reply, the %s: asks; no stays and the save ends as it would',
+  async (screen, way) => {
+    const o = await opened(screen);
+    o.app.http.hold = true;
+    const pressed = o.press();
+    await o.app.settle();
+    leave(o, way);
+    expect([o.s.exit.open, o.s.exit.title(Strings)]).toEqual([true, Strings.mayBeOnServer]);
+    o.s.exit.no();
+    expect(o.app.nav.top()?.state).toBe(o.s);
+    o.app.http.hold = false;
+    o.app.http.release();
+    await pressed;
+    await o.app.settle();
+    expect(o.app.toasts()).toContain('Success');
+    expect(o.app.http.calls().filter((c) => c.endpoint === o.endpoint)).toHaveLength(1);
+  },
+);
+
 test.each([...DOCUMENTS, ...RECORDS].flatMap((screen) => doubtsOf(screen).map((doubt) => [screen, doubt] as const)))(
   '%s, save %s: after a no the next press finds the save on the server and posts it no more',
   async (screen, doubt) => {

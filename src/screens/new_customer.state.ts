@@ -31,7 +31,7 @@ export class NewCustomerState extends ScreenState {
   branchID: string | undefined;
   readonly saving = new SaveGuard();
   private readonly saves = new CheckedSave<CustomerForm, JsonMap | null, ListBefore>(this.ctx, customerRecheck(this.ctx));
-  readonly exit = new ExitQuestion(this, () => recordDoubt(this.saves));
+  readonly exit = new ExitQuestion(this, () => recordDoubt(this.saves, this.saving));
   /** Once the salesman has tapped the map, his point is the customer's position. */
   private tapped = false;
   private map: MapHandle | undefined;
