@@ -1,7 +1,8 @@
 // Leaving a save whose reply was lost: the screen asks first, by the back key and by the arrow.
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { Strings } from '../src/config/strings';
-import { pick, received } from './cart_steps';
+import { received } from './cart_steps';
+import { collectionOf75 } from './save_steps';
 import { shot } from './date_steps';
 import { closeBrowser, freshApp, loginAs, pressBack, sandbox, topScreen } from './harness';
 
@@ -13,15 +14,11 @@ beforeEach(async () => {
 test('a voucher whose reply was lost: the back key and the arrow ask; no stays with the retry, yes leaves', async () => {
   const { page, context } = await freshApp();
   await loginAs(page);
-  await page.getByRole('button', { name: 'Collection', exact: true }).click();
+  const save = await collectionOf75(page);
   const screen = topScreen(page);
-  await expect.poll(() => screen.getAttribute('data-screen')).toBe('Collection');
-  await pick(page, 'Select Customer', 'الريان', 'مؤسسة الريان للمواد الغذائية');
-  await screen.getByLabel('Received').fill('75');
-  await screen.getByLabel('Ledger').selectOption({ label: 'Cash in Hand - Fahad' });
 
   await sandbox('fail', { endpoint: 'insert_voucher', drop: true });
-  await screen.getByRole('button', { name: 'Save' }).click();
+  await save.click();
   await page.locator('.app-toast', { hasText: /^Try again$/ }).waitFor();
 
   const question = page.getByRole('alertdialog', { name: Strings.mayBeOnServer });
