@@ -10,6 +10,7 @@ import type { AppContext } from './context';
 import { requestDate } from '../core/dates';
 import { SaveGuard } from './guards';
 import { CheckedSave, documentRecheck, heldLines, postedLineKey, postSave, via, type DocumentsBefore } from './save_check';
+import { logEnd } from '../platform/log';
 
 /** The first entry of the reply's `sale_order`: the new document. */
 export interface SaleOrderEntry {
@@ -130,7 +131,7 @@ export class BillSaver<D> {
         };
         out = await this.header.save(sendable, (s) => postSave(this.ctx, 'insert_sales_order', s.header, (r) => readSaleOrder(r.json())));
       } catch (e) {
-        this.ctx.log.debug('save not started:', e instanceof Error ? e.message : String(e));
+        logEnd(this.ctx.log, 'save not started:', e);
         return { kind: 'notSent' };
       }
       if (out.kind === 'refused') this.ctx.log.debug('billing Failed', out.reply.status, out.reply.body);
@@ -148,7 +149,7 @@ export class BillSaver<D> {
         pending.left = notHeld(forms, pending.left, await heldLines(this.ctx, snapshot.header, sale, pending.day));
         pending.unsure = false;
       } catch (e) {
-        this.ctx.log.debug('lines not checked:', e instanceof Error ? e.message : String(e));
+        logEnd(this.ctx.log, 'lines not checked:', e);
         return { kind: 'linesFailed', sale, failed: pending.left.length };
       }
     }

@@ -4,6 +4,7 @@
 import type { AppContext } from './context';
 import type { Assets } from '../platform/assets';
 import { loadQrCode } from './qr_image';
+import { logEnd } from '../platform/log';
 
 export const FONT_ASSET = 'assets/fonts/Arial.ttf';
 
@@ -52,10 +53,10 @@ export function prefetchDocuments(ctx: Pick<AppContext, 'assets' | 'log'>, idle:
           try {
             docs.prepareFont(bytes);
           } catch (e) {
-            ctx.log.debug('font not prepared ahead:', String(e));
+            logEnd(ctx.log, 'font not prepared ahead:', e);
           }
         }),
-      (e: unknown) => ctx.log.debug('documents not fetched ahead:', String(e)),
+      (e: unknown) => logEnd(ctx.log, 'documents not fetched ahead:', e),
     );
   });
   return () => {

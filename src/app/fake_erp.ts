@@ -1,5 +1,6 @@
 // A small ERP server for tests of saving on a bad network: it keeps what is saved, lists it back
 // through the read endpoints the checks use, and fails the next calls of an endpoint as asked.
+import { NetworkFailure } from '../platform/http';
 import type { FakeHttp } from './testing';
 
 type Fields = Array<[string, string]>;
@@ -40,10 +41,10 @@ export class FakeErp {
     const serve = (endpoint: string, save: boolean, work: (f: Fields) => unknown) => (f: Fields) => {
       const fault = this.faults[endpoint]?.shift();
       if (fault === 'refuse') return { status: 500, body: 'refused' };
-      if (fault === 'lost') throw new TypeError('network down');
+      if (fault === 'lost') throw new NetworkFailure('network down');
       if (fault === 'fail') return ANY_STATUS.has(endpoint) ? { status: 500, body: '<html>', contentType: 'text/html' } : { status: 500, body: 'down' };
       const body = work(f);
-      if (fault === 'drop') throw new TypeError(save ? 'connection closed after the save' : 'connection closed');
+      if (fault === 'drop') throw new NetworkFailure(save ? 'connection closed after the save' : 'connection closed');
       return { body };
     };
     const listed = (d: HeldDocument) => ({ invoice_id: d.id, invoice_no: d.no, net_amount: d.net, total_tax_amount: d.vat });

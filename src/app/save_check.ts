@@ -7,11 +7,13 @@ import type { CustomerForm } from '../core/customer_form';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { money2, parseNumber } from '../core/numbers';
-import { isMap, listAt, optText, type JsonMap } from '../core/reader';
+import { BadReply, isMap, listAt, optText, type JsonMap } from '../core/reader';
 import { valueText } from '../core/records';
 import type { AppContext } from './context';
 import { loadCustomers, salesmanCustomers } from './customer_load';
+import { Refused } from './report_rule';
 import { NotSent, type Reply } from './server';
+import { logEnd } from '../platform/log';
 
 type Ports = Pick<AppContext, 'server' | 'log' | 'clock'>;
 
@@ -22,8 +24,6 @@ export type Posted<R> =
   /** A field had no value or there is no server address: nothing left the device. */
   | { kind: 'notSent' };
 
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-
 /** Posts one save request and sorts its end; `accept` reads a 200 reply, and a 200 it cannot read is unknown. */
 export async function postSave<R>(ctx: Ports, endpoint: string, fields: Fields, accept: (reply: Reply) => R): Promise<Posted<R>> {
   let reply: Reply;
@@ -31,14 +31,14 @@ export async function postSave<R>(ctx: Ports, endpoint: string, fields: Fields, 
     reply = await ctx.server.post(endpoint, fields);
   } catch (e) {
     if (e instanceof NotSent) return { kind: 'notSent' };
-    ctx.log.debug(`${endpoint}: no answer`, why(e));
+    logEnd(ctx.log, `${endpoint}: no answer`, e);
     return { kind: 'unknown' };
   }
   if (reply.status !== 200) return { kind: 'refused', reply };
   try {
     return { kind: 'accepted', value: accept(reply), reply };
   } catch (e) {
-    ctx.log.debug(`${endpoint}: 200 that cannot be read`, why(e));
+    logEnd(ctx.log, `${endpoint}: 200 that cannot be read`, e);
     return { kind: 'unknown' };
   }
 }
@@ -85,7 +85,7 @@ export class CheckedSave<S, R, B> {
       try {
         found = await this.recheck.find(pending.snapshot, pending.before);
       } catch (e) {
-        this.log.debug('save not checked:', why(e));
+        logEnd(this.log, 'save not checked:', e);
         return { kind: 'unchecked' };
       }
       if (found !== undefined) {
@@ -99,7 +99,7 @@ export class CheckedSave<S, R, B> {
         pending = { snapshot, before: await this.recheck.before(snapshot) };
       } catch (e) {
         // Without the list as it was, a lost reply could never be told from a saved one.
-        this.log.debug('save not started, list unread:', why(e));
+        logEnd(this.log, 'save not started, list unread:', e);
         return { kind: 'unchecked' };
       }
     }
@@ -131,7 +131,7 @@ function period(ctx: Ports, pressDay: string): [string, string] {
 
 async function readList(ctx: Ports, endpoint: string, fields: Fields, key: string, anyStatus: boolean): Promise<JsonMap[]> {
   const reply = await ctx.server.post(endpoint, fields);
-  if (!anyStatus && reply.status !== 200) throw new Error(`${endpoint} answered ${reply.status}`);
+  if (!anyStatus && reply.status !== 200) throw new Refused(reply.status, reply.body);
   return listAt(reply.json(), key).filter(isMap);
 }
 
@@ -211,7 +211,7 @@ export function documentRecheck(ctx: Ports): Recheck<Fields, FoundDocument, Docu
       if (!mine) return undefined;
       const invoiceNo = optText(mine, 'invoice_no')!;
       const invoiceId = valueText(mine.invoice_id) ?? (await lookUp(ctx, header, invoiceNo)).result[0]?.invoice_id;
-      if (invoiceId === undefined) throw new Error(`${invoiceNo} found without its id`);
+      if (invoiceId === undefined) throw new BadReply(`${invoiceNo} found without its id`);
       ctx.log.debug('saved before the reply was lost:', invoiceNo);
       return { invoiceId, invoiceNo, raw: mine };
     },
@@ -248,10 +248,10 @@ export async function heldLines(ctx: Ports, header: Fields, doc: { invoiceId: st
   if (invoiceNo === undefined) {
     const listed = (await documentsOf(ctx, header, pressDay)).find((d) => valueText(d.invoice_id) === doc.invoiceId);
     invoiceNo = listed && optText(listed, 'invoice_no');
-    if (invoiceNo === undefined) throw new Error(`document ${doc.invoiceId} has no number to look up`);
+    if (invoiceNo === undefined) throw new BadReply(`document ${doc.invoiceId} has no number to look up`);
   }
   const found = await lookUp(ctx, header, invoiceNo);
-  if (found.result.length === 0) throw new Error(`${invoiceNo} not found`);
+  if (found.result.length === 0) throw new BadReply(`${invoiceNo} not found`);
   const held = new Map<string, number>();
   for (const l of found.items) {
     const key = lineKey(l.bi_item, l.bi_quantity, l.bi_price);
@@ -306,7 +306,8 @@ export function voucherRecheck(ctx: Ports): Recheck<{ form: Fields; customerName
 /** The customers the salesman sees. */
 async function customersOf(ctx: Ports, form: CustomerForm) {
   const list = await loadCustomers(ctx, { fields: salesmanCustomers(field(form, 'branch_id'), field(form, 'executive')) });
-  if (!list) throw new Error('view_customers refused');
+  // The list is not there to read: the save cannot be told from one already made.
+  if (!list) throw new BadReply('view_customers refused');
   return list.customers;
 }
 

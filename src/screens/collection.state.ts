@@ -12,6 +12,7 @@ import { money2, parseNumber } from '../core/numbers';
 import { readLedgers, valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
 import type { DropItem } from '../widgets/dropdown';
+import { logEnd } from '../platform/log';
 
 /** What a save sends and prints, taken at the press. */
 export interface VoucherSnapshot {
@@ -234,7 +235,7 @@ export class CollectionState extends ScreenState {
       void receipt.generateInvoice(c.name ?? '', c.s_address ?? '');
     } catch (e) {
       // The voucher is saved: a receipt that cannot be made changes nothing else.
-      this.ctx.log.debug('receipt not started:', e instanceof Error ? e.message : String(e));
+      logEnd(this.ctx.log, 'receipt not started:', e);
     }
   }
 
