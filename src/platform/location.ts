@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
 import { ExpectedFailure } from '../core/failure';
 
 /** No position could be had: no fix in time, or the platform refused it. */
@@ -58,7 +58,7 @@ function nativeLocation(): Location {
       return toPermission(await Geolocation.requestPermissions());
     },
     async currentPosition() {
-      let p;
+      let p: Position;
       try {
         p = await Geolocation.getCurrentPosition(POSITION_OPTIONS);
       } catch (e) {
