@@ -16,6 +16,8 @@ const DATE_TESTS = [
 export default defineConfig({
   test: {
     environment: 'node',
+    // A test fails on an error its code logged, unless it declared it with `expectError`.
+    setupFiles: ['./vitest.setup.ts'],
     testTimeout: 30_000,
     // Documents are made for real in the screen tests; a loaded machine can take seconds for one.
     expect: { poll: { timeout: 15_000 } },

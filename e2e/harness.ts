@@ -15,6 +15,37 @@ export const sandboxUrl = () => servers().sandboxUrl;
 
 let browser: Browser | undefined;
 
+/** What the app's pages logged as errors or threw since the last check, and what a journey expects. */
+let faults: string[] = [];
+let expected: Array<{ match: RegExp; met: boolean }> = [];
+
+function watch(page: Page) {
+  page.on('console', (m) => {
+    // The browser's own notice of a failed load (no connection, an error status) carries no
+    // arguments: those failures are the app's to handle. The app's errors are console calls.
+    if (m.type() === 'error' && m.args().length > 0) faults.push(`console error: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => faults.push(`page error: ${e.stack ?? e.message}`));
+}
+
+/** The journey makes the app log or throw an error matching `match` on purpose; if none comes, it fails. */
+export function expectPageError(match: RegExp) {
+  expected.push({ match, met: false });
+}
+
+/** For the journeys' set-up: throws on an error a page logged or threw that no journey expected. */
+export function checkPageFaults() {
+  const unexpected = faults.filter((f) => {
+    const covering = expected.filter((x) => x.match.test(f));
+    for (const x of covering) x.met = true;
+    return covering.length === 0;
+  });
+  const unmet = expected.filter((x) => !x.met).map((x) => `an error matching ${String(x.match)} was expected; none came`);
+  faults = [];
+  expected = [];
+  if (unexpected.length + unmet.length > 0) throw new Error([...unexpected, ...unmet].join('\n'));
+}
+
 export async function launch(): Promise<Browser> {
   const executablePath = findChrome();
   if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROME_PATH');
@@ -42,6 +73,7 @@ export async function freshApp(
     hasTouch: true,
   });
   const page = await context.newPage();
+  watch(page);
   if (opts.clock !== false) await page.clock.install();
   await page.goto(appUrl());
   return { page, context };

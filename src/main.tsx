@@ -16,7 +16,7 @@ import { platformHttp } from './platform/http';
 import { platformLocation } from './platform/location';
 import { platformMapLauncher } from './platform/map_launcher';
 import { leafletMapView } from './platform/map_view';
-import { consoleLog } from './platform/log';
+import { consoleLog, logEnd } from './platform/log';
 import { platformOpener } from './platform/opener';
 import { capacitorPrefBackend, PreferenceStore } from './platform/prefs';
 import { platformSecureStore } from './platform/secure_store';
@@ -53,7 +53,7 @@ export function MyApp({ nav, saveWatch, onViewsFailed }: { nav: Navigator; saveW
 function main() {
   setupIonicReact({ mode: 'ios', animated: true });
   const log = consoleLog(import.meta.env.DEV);
-  const prefs = new PreferenceStore(capacitorPrefBackend, (e) => log.debug('preference write failed', String(e)));
+  const prefs = new PreferenceStore(capacitorPrefBackend, (e) => logEnd(log, 'preference write failed', e));
   const http = platformHttp();
   const device = capacitorDevice();
   const nav = new Navigator(screenTable, () => device.exitApp());
@@ -80,7 +80,7 @@ function main() {
   void device.transparentSystemBars();
   void device.lockOrientation('portrait-primary');
   device.onBackKey(() => nav.back());
-  createRoot(document.getElementById('root')!).render(<MyApp nav={nav} saveWatch={ctx.saveWatch} onViewsFailed={(e) => log.debug('screens failed to load', String(e))} />);
+  createRoot(document.getElementById('root')!).render(<MyApp nav={nav} saveWatch={ctx.saveWatch} onViewsFailed={(e) => logEnd(log, 'screens failed to load', e)} />);
   nav.push('Splash');
 }
 

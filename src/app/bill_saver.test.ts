@@ -124,11 +124,13 @@ test('a second press while a save is under way does nothing', async () => {
 });
 
 test.each([
-  ['no snapshot', () => undefined],
-  ['a snapshot that cannot be taken', () => Promise.reject(new Error('no storage'))],
-  ['a header field without a value', () => ({ ...snapshot(), header: [['customer_name', undefined]] as const })],
-])('%s: nothing sent, silently, and the saver is free again', async (_w, take) => {
+  ['no snapshot', () => undefined, undefined],
+  // A throw is no outside failure: the user sees nothing, the log has it as an error.
+  ['a snapshot that cannot be taken', () => Promise.reject(new Error('no storage')), /save not started: Error: no storage/],
+  ['a header field without a value', () => ({ ...snapshot(), header: [['customer_name', undefined]] as const }), undefined],
+])('%s: nothing sent, silently, and the saver is free again', async (_w, take, logged) => {
   const { app, saver } = setup({ insert_sales_order: sale() });
+  if (logged) app.log.expectError(logged);
   expect(await saver.save(take as () => BillSnapshot<string>)).toEqual({ kind: 'notSent' });
   expect(app.http.sent).toEqual([]);
   expect(saver.busy).toBe(false);

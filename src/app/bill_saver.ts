@@ -11,6 +11,7 @@ import type { AppContext } from './context';
 import { requestDate } from '../core/dates';
 import { SaveGuard } from './guards';
 import { CannotTell, CheckedSave, documentReadBack, documentRecheck, heldLines, postedLineKey, postSave, via, type HeldLines, type ListBefore, type Own } from './save_check';
+import { logEnd } from '../platform/log';
 
 /** The first entry of the reply's `sale_order`: the new document. */
 export interface SaleOrderEntry {
@@ -140,7 +141,7 @@ export class BillSaver<D> {
         };
         out = await this.header.save(sendable, (s) => postSave(this.ctx, 'insert_sales_order', s.header, (r) => readSaleOrder(r.json())));
       } catch (e) {
-        this.ctx.log.debug('save not started:', e instanceof Error ? e.message : String(e));
+        logEnd(this.ctx.log, 'save not started:', e);
         return outcome({ kind: 'notSent' });
       }
       if (out.kind === 'refused') this.ctx.log.debug('billing Failed', out.reply.status, out.reply.body);
@@ -158,7 +159,7 @@ export class BillSaver<D> {
         pending.left = notHeld(forms, pending.left, await heldLines(this.ctx, snapshot.header, sale, pending.day));
         pending.unsure = false;
       } catch (e) {
-        this.ctx.log.debug('lines not checked:', e instanceof Error ? e.message : String(e));
+        logEnd(this.ctx.log, 'lines not checked:', e);
         return outcome({ kind: 'linesFailed', sale, failed: pending.left.length });
       }
     }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
+import { FakeLog } from '../platform/fake';
 import { fakeApp } from './testing';
 import { FONT_ASSET, loadDocuments, prefetchDocuments, readFontData } from './documents';
 
@@ -56,7 +57,7 @@ function manualIdle() {
   };
 }
 
-const quietLog = { debug: () => {} };
+const quietLog = new FakeLog();
 
 test('the font is fetched once the screen is idle, and the prints that follow use those bytes', async () => {
   const assets = countingAssets();
@@ -82,10 +83,11 @@ test('a screen gone before it was idle fetches nothing', () => {
 test('a font read that failed ahead is tried again by the print, and its failure is logged, not thrown', async () => {
   const assets = countingAssets(1);
   const idle = manualIdle();
-  const lines: string[] = [];
-  prefetchDocuments({ assets, log: { debug: (...p: unknown[]) => lines.push(p.join(' ')) } }, idle);
+  const log = new FakeLog();
+  log.expectError(/^documents not fetched ahead: Error: offline/);
+  prefetchDocuments({ assets, log }, idle);
   idle.runIdle();
-  await expect.poll(() => lines.some((l) => l.startsWith('documents not fetched ahead:'))).toBe(true);
+  await expect.poll(() => log.errors.length).toBe(1);
   expect(await readFontData({ assets })).toEqual(new Uint8Array([0, 1, 0, 0]));
   expect(assets.reads).toBe(2);
 });
@@ -99,10 +101,11 @@ test('where nothing tells idle time, nothing is fetched', () => {
 test('a font that cannot be parsed ahead is logged; the print that follows says why it fails', async () => {
   const assets = countingAssets();
   const idle = manualIdle();
-  const lines: string[] = [];
-  prefetchDocuments({ assets, log: { debug: (...p: unknown[]) => lines.push(p.join(' ')) } }, idle);
+  const log = new FakeLog();
+  log.expectError(/^font not prepared ahead:/);
+  prefetchDocuments({ assets, log }, idle);
   idle.runIdle();
   await expect.poll(() => idle.pending()).toBe(1);
   idle.runIdle();
-  expect(lines.some((l) => l.startsWith('font not prepared ahead:'))).toBe(true);
+  expect(log.errors).toHaveLength(1);
 });

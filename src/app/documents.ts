@@ -6,6 +6,7 @@ import type { Assets } from '../platform/assets';
 import type { StoredFile } from '../platform/files';
 import type { PdfPorts } from '../pdf/frame';
 import { loadQrCode } from './qr_image';
+import { logEnd } from '../platform/log';
 
 export const FONT_ASSET = 'assets/fonts/Arial.ttf';
 
@@ -54,10 +55,10 @@ export function prefetchDocuments(ctx: Pick<AppContext, 'assets' | 'log'>, idle:
           try {
             docs.prepareFont(bytes);
           } catch (e) {
-            ctx.log.debug('font not prepared ahead:', String(e));
+            logEnd(ctx.log, 'font not prepared ahead:', e);
           }
         }),
-      (e: unknown) => ctx.log.debug('documents not fetched ahead:', String(e)),
+      (e: unknown) => logEnd(ctx.log, 'documents not fetched ahead:', e),
     );
   });
   return () => {
@@ -113,7 +114,7 @@ export function afterSave(ctx: AppContext, notMadeText: string): { ports: PdfPor
       try {
         await run;
       } catch (e) {
-        ctx.log.debug('document not made:', e instanceof Error ? e.message : String(e));
+        logEnd(ctx.log, 'document not made:', e);
       }
       if (!watched.written()) notMade();
     },

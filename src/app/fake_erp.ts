@@ -1,5 +1,6 @@
 // A small ERP server for tests of saving on a bad network: it keeps what is saved, lists it back
 // through the read endpoints the checks use, and fails the next calls of an endpoint as asked.
+import { NetworkFailure } from '../platform/http';
 import type { FakeHttp } from './testing';
 
 type Fields = Array<[string, string]>;
@@ -51,10 +52,10 @@ export class FakeErp {
     const serve = (endpoint: string, save: boolean, work: (f: Fields) => unknown) => (f: Fields) => {
       const fault = this.faults[endpoint]?.shift();
       if (fault === 'refuse') return { status: 422, body: { result: 'failed' } };
-      if (fault === 'lost') throw new TypeError('network down');
+      if (fault === 'lost') throw new NetworkFailure('network down');
       let body = work(f);
       if (fault === 'resend') body = work(f);
-      if (fault === 'drop') throw new TypeError(save ? 'connection closed after the save' : 'connection closed');
+      if (fault === 'drop') throw new NetworkFailure(save ? 'connection closed after the save' : 'connection closed');
       if (fault === 'error') return { status: 500, body: 'failed after saving' };
       if (fault === 'fail') return { status: 500, body: Object.fromEntries(Object.keys(body as object).map((k) => [k, []])) };
       if (fault === 'blind') body = records(body, (r) => Object.fromEntries(Object.entries(r).filter(([k]) => !NAMING.includes(k))));

@@ -3,10 +3,11 @@
 // it in one step only when the load succeeded and no later load has begun since. A load that fails,
 // or meets a value that does not read as a number, changes nothing the screen shows.
 export { mustRead, NotANumber, RunningTotal } from '../core/amounts';
+import { ExpectedFailure } from '../core/failure';
 import { LatestReply } from './guards';
 
 /** The server answered with a status the screen does not take. */
-export class Refused extends Error {
+export class Refused extends ExpectedFailure {
   override name = 'Refused';
   constructor(
     readonly status: number,

@@ -5,6 +5,7 @@ import { BillSaver, type BillSnapshot } from './bill_saver';
 import { FakeErp, type Fault } from './fake_erp';
 import { CheckedSave, customerRecheck, postSave, via, voucherRecheck, type ListBefore } from './save_check';
 import { fakeApp, type FakeApp } from './testing';
+import { NetworkFailure } from '../platform/http';
 
 type Fields = Array<[string, string]>;
 
@@ -224,7 +225,7 @@ describe('the read-back after an accepted save', () => {
     const insert = routes.insert_sales_order as (f: Fields) => unknown;
     app.http.routes.insert_sales_order = (f) => {
       insert(f);
-      throw new TypeError('connection closed after the save');
+      throw new NetworkFailure('connection closed after the save');
     };
     const press = saveOf('Invoice', app);
     expect(await press()).toBe('unknown');

@@ -15,6 +15,8 @@ import type { AppContext } from './context';
 import { salesmanCustomers } from './customer_load';
 import type { Copies, OwnSaves, Posting } from './save_watch';
 import { NotSent, type Reply } from './server';
+import { logEnd } from '../platform/log';
+import { ExpectedFailure } from '../core/failure';
 
 type Ports = Pick<AppContext, 'server' | 'log' | 'clock'>;
 
@@ -25,7 +27,6 @@ export type Posted<R> =
   /** A field had no value or there is no server address: nothing left the device. */
   | { kind: 'notSent' };
 
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /**
  * Posts one save request and sorts its end; `accept` reads a 200 reply. Only a 4xx is refused: a 5xx may
@@ -38,7 +39,7 @@ export async function postSave<R>(ctx: Pick<AppContext, 'server' | 'log'>, endpo
     reply = await ctx.server.post(endpoint, fields);
   } catch (e) {
     if (e instanceof NotSent) return { kind: 'notSent' };
-    ctx.log.debug(`${endpoint}: no answer`, why(e));
+    logEnd(ctx.log, `${endpoint}: no answer`, e);
     return { kind: 'unknown' };
   }
   if (reply.status >= 400 && reply.status < 500) return { kind: 'refused', reply };
@@ -49,7 +50,7 @@ export async function postSave<R>(ctx: Pick<AppContext, 'server' | 'log'>, endpo
   try {
     return { kind: 'accepted', value: accept(reply), reply };
   } catch (e) {
-    ctx.log.debug(`${endpoint}: 200 that cannot be read`, why(e));
+    logEnd(ctx.log, `${endpoint}: 200 that cannot be read`, e);
     return { kind: 'unknown' };
   }
 }
@@ -58,7 +59,7 @@ export async function postSave<R>(ctx: Pick<AppContext, 'server' | 'log'>, endpo
 export type Own = () => OwnSaves;
 
 /** A list read that answers, but cannot say whether the save is on the server. */
-export class CannotTell extends Error {
+export class CannotTell extends ExpectedFailure {
   override name = 'CannotTell';
 }
 
@@ -141,7 +142,7 @@ export class CheckedSave<S, R, B> {
         const p = pending;
         found = await this.recheck.find(p.snapshot, p.before, () => this.own(p));
       } catch (e) {
-        this.ctx.log.debug('save not checked:', why(e));
+        logEnd(this.ctx.log, 'save not checked:', e);
         return { kind: 'unchecked' };
       }
       if (found !== undefined) {
@@ -159,7 +160,7 @@ export class CheckedSave<S, R, B> {
         pending = { snapshot, before: await this.recheck.before(snapshot), mark };
       } catch (e) {
         // Without the list as it was, a lost reply could never be told from a saved one.
-        this.ctx.log.debug('save not started, list unread:', why(e));
+        logEnd(this.ctx.log, 'save not started, list unread:', e);
         return { kind: 'unchecked' };
       }
     }
@@ -469,7 +470,7 @@ export async function documentReadBack(
   try {
     held = await heldLines(ctx, header, { invoiceId: sale.invoiceId, invoiceNo: number }, before.day);
   } catch (e) {
-    ctx.log.debug(`lines of ${number} not read back:`, why(e));
+    logEnd(ctx.log, `lines of ${number} not read back:`, e);
     return found;
   }
   if (!held.keys) return found;

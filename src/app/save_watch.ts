@@ -3,7 +3,7 @@
 // and a save is told apart from the app's own later saves of the same values, whatever screen made them.
 import { FSI, PDI } from '../core/isolate';
 import { textTable, type TextTable } from '../config/tables';
-import type { DebugLog } from '../platform/log';
+import { logEnd, type DebugLog } from '../platform/log';
 import type { PrefStore } from '../platform/prefs';
 
 /** What a read-back found on the server beyond what was sent: copies to be cancelled by the office. */
@@ -109,7 +109,7 @@ export class SaveWatch {
   readBack(work: () => Promise<Copies[]>): void {
     void work().then(
       (found) => Promise.all(found.map((c) => this.tell(c))),
-      (e: unknown) => this.log.debug('read-back ended:', e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
+      (e: unknown) => logEnd(this.log, 'read-back ended:', e),
     );
   }
 

@@ -1,20 +1,21 @@
+import { ExpectedFailure } from '../core/failure';
 import { decodeBody, encodeForm, FORM_CONTENT_TYPE, type Fields } from '../core/forms';
 import { BadReply, parseJson, type Json } from '../core/reader';
 import { REQUEST_TIMEOUT_MS } from '../config/constants';
 import { systemClock, type Clock } from '../platform/clock';
 import type { Http, HttpReply } from '../platform/http';
-import type { DebugLog } from '../platform/log';
+import { logEnd, type DebugLog } from '../platform/log';
 import type { PrefStore } from '../platform/prefs';
 
 /** The request was not sent: an address or a field value was missing. Ends the operation silently. */
-export class NotSent extends Error {
+export class NotSent extends ExpectedFailure {
   override name = 'NotSent';
 }
 
 export { REQUEST_TIMEOUT_MS };
 
 /** No reply within `REQUEST_TIMEOUT_MS`: ends the operation as a network failure does. */
-export class TimedOut extends Error {
+export class TimedOut extends ExpectedFailure {
   override name = 'TimedOut';
 }
 
@@ -105,10 +106,14 @@ export class Server {
   }
 }
 
-/** Runs work that fails quietly: a refused request, a network error or a bad reply end it without a message. */
+/**
+ * Runs work whose expected failures (a request not sent, a network failure, a time-out, a refused or
+ * unreadable reply) end it without a message; any other throw is a fault and is logged as an error.
+ */
 export function quietly(log: DebugLog, work: () => Promise<unknown>): Promise<void> {
-  return work().then(
+  // A throw before the work's first await is caught the same way.
+  return new Promise<unknown>((resolve) => resolve(work())).then(
     () => undefined,
-    (e: unknown) => log.debug('ended:', e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
+    (e: unknown) => logEnd(log, 'ended:', e),
   );
 }

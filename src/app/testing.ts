@@ -6,7 +6,7 @@ import {
 import { PreferenceStore, type PrefValue } from '../platform/prefs';
 import type { Connectivity, NetState } from '../platform/connectivity';
 import type { Device, Orientation, ScreenMetrics } from '../platform/device';
-import type { Http, HttpReply } from '../platform/http';
+import { NetworkFailure, type Http, type HttpReply } from '../platform/http';
 import type { Toast } from '../platform/toast';
 import { diskAssets } from '../platform/assets';
 import { Navigator, type ScreenDef } from './navigator';
@@ -44,7 +44,7 @@ export class FakeHttp implements Http {
     if (Array.isArray(route)) route = route.length > 1 ? route.shift()! : route[0];
     if (route === undefined) return reply(404, 'not found', 'text/plain');
     if (typeof route === 'function') route = route(fields);
-    if ('networkError' in route) throw new TypeError('network down');
+    if ('networkError' in route) throw new NetworkFailure(`${url}: network down`);
     return reply(route.status ?? 200, route.body, route.contentType);
   }
 

@@ -1,9 +1,10 @@
 // Reading the amounts of server records, for every report and document made from them.
+import { ExpectedFailure } from './failure';
 import { parseNumber, shortest } from './numbers';
 import { ExactSum } from './sums';
 
 /** A value that arithmetic needs did not read as a number: the load ends and keeps nothing. */
-export class NotANumber extends Error {
+export class NotANumber extends ExpectedFailure {
   override name = 'NotANumber';
 }
 

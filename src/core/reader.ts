@@ -1,7 +1,8 @@
 // Small typed readers for decoded replies. A shape we did not expect throws BadReply,
 // which ends the operation the way an unreadable reply does: silently, screen unchanged.
+import { ExpectedFailure } from './failure';
 
-export class BadReply extends Error {
+export class BadReply extends ExpectedFailure {
   override name = 'BadReply';
 }
 

@@ -7,7 +7,8 @@ import type { StoredMoment } from './dates';
 import type { InvoiceLookup } from './invoice_lookup';
 import { decimalTimes, money2, parseNumber, shortest } from './numbers';
 import { qrPayload } from './qr';
-import { listAt, map, optText, type Json, type JsonMap } from './reader';
+import { NotStored } from './failure';
+import { BadReply, listAt, map, optText, type Json, type JsonMap } from './reader';
 import { valueText } from './records';
 import { issuedAt, type CompanyValues, type ReprintFields } from './sales_documents';
 import { ExactSum } from './sums';
@@ -151,8 +152,8 @@ export interface PrintValues {
 /** The invoice's header row: the first `result` row, with a name and phone. */
 function headerOf(lookup: InvoiceLookup) {
   const h = lookup.result[0];
-  if (!h) throw new TypeError('the invoice was not found');
-  if (h.name === undefined || h.s_phone === undefined) throw new TypeError('the invoice has no customer name or phone');
+  if (!h) throw new BadReply('the invoice was not found');
+  if (h.name === undefined || h.s_phone === undefined) throw new BadReply('the invoice has no customer name or phone');
   return h;
 }
 
@@ -226,7 +227,7 @@ export function creditNotePrint(returned: readonly ReturnedLine[], ret: SalesRet
 export function returnQr(v: PrintValues, company: CompanyValues): string {
   const seller = company.companyNameArabic;
   const vatNumber = company.taxregno;
-  if (seller === undefined || vatNumber === undefined) throw new TypeError('no seller or VAT number for the QR code');
+  if (seller === undefined || vatNumber === undefined) throw new NotStored('no seller or VAT number for the QR code');
   return qrPayload({ seller, vatNumber, timeStamp: v.issued.utc, total: v.grandTotal, vat: v.vat });
 }
 
@@ -344,7 +345,7 @@ export function readReturnItemReport(json: Json): ReturnItemReport {
     const row = {} as Record<keyof ReturnItemReportRow, string>;
     for (const [to, from] of ITEM_ROW_KEYS) {
       const v = optText(r, from);
-      if (v === undefined) throw new TypeError(`${from} is missing`);
+      if (v === undefined) throw new BadReply(`${from} is missing`);
       row[to] = v;
     }
     return row as ReturnItemReportRow;

@@ -5,7 +5,8 @@ import { mustRead, RunningTotal } from './amounts';
 import { parseServerDate, rowDate, storedMoment, type StoredMoment } from './dates';
 import { decimalPlus, decimalTimes, halalas, money2, parseNumber } from './numbers';
 import { qrPayload, qrRecords } from './qr';
-import { listAt, map, optText, textAt, type Json, type JsonMap } from './reader';
+import { NotStored } from './failure';
+import { BadReply, listAt, map, optText, textAt, type Json, type JsonMap } from './reader';
 
 /** One invoice or sales order as the server lists it. */
 export type SalesDocumentRecord = JsonMap;
@@ -52,7 +53,7 @@ export function readSalesReport(json: Json, rowType: string): SalesReport {
   const balance = new RunningTotal();
   const summaryRows = orderRows.map((r): SummaryRow => {
     const day = parseServerDate(optText(r, 'invoice_date'));
-    if (!day) throw new TypeError(`invoice_date is not a date: ${JSON.stringify(r.invoice_date)}`);
+    if (!day) throw new BadReply(`invoice_date is not a date: ${JSON.stringify(r.invoice_date)}`);
     amount.add(r.net_amount, 'net_amount');
     // Nothing received yet is sent as the empty text: it counts as nothing, not as a fault.
     received.add(r.recieved_amount === '' ? '0' : r.recieved_amount, 'recieved_amount');
@@ -123,14 +124,14 @@ export type CompanyValues = Readonly<Record<string, string | undefined>>;
 /** A stored value a document needs; a missing one ends the re-print. */
 function stored(company: CompanyValues, key: string): string {
   const v = company[key];
-  if (v === undefined) throw new TypeError(`${key} is not stored`);
+  if (v === undefined) throw new NotStored(`${key} is not stored`);
   return v;
 }
 
 /** When a stored document was issued; a document without a readable date is not printed again. */
 export function issuedAt(r: JsonMap): StoredMoment {
   const moment = storedMoment(optText(r, 'invoice_date'));
-  if (!moment) throw new TypeError('invoice_date is not a date');
+  if (!moment) throw new BadReply('invoice_date is not a date');
   return moment;
 }
 
@@ -139,7 +140,7 @@ export function reprintQr(r: SalesDocumentRecord, company: CompanyValues): strin
   const { utc } = issuedAt(r);
   const total = optText(r, 'net_amount');
   const vat = optText(r, 'total_tax_amount');
-  if (total === undefined || vat === undefined) throw new TypeError('the document has no total or VAT');
+  if (total === undefined || vat === undefined) throw new BadReply('the document has no total or VAT');
   return qrRecords([stored(company, 'companyName'), stored(company, 'taxregno'), utc, total, vat]);
 }
 

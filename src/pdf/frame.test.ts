@@ -46,6 +46,7 @@ describe('produceDocument', () => {
     expect(ports.opener.opened).toHaveLength(1);
     const doc = await readPdf(await ports.files.read('print.pdf'));
     expect(doc.texts.map((t) => t.str)).toEqual(['earlier']);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: /);
     expect(ports.log.lines.at(-1)).toContain(why);
   });
@@ -54,6 +55,7 @@ describe('produceDocument', () => {
     const ports = fakePdfPorts();
     await expect(produceDocument({ ...ports, files: failingFiles(ports.files) }, await job('x'))).resolves.toBeUndefined();
     expect(ports.opener.opened).toEqual([]);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toBe('PDF not made: disk full');
   });
 

@@ -54,8 +54,8 @@ export interface DocumentJob {
 }
 
 /**
- * Builds, writes and opens one document. Never throws: a failure anywhere ends the run with a line
- * in the debug log only, and a failure before the write leaves the earlier file as it was.
+ * Builds, writes and opens one document. Never throws: a failure anywhere ends the run with a logged
+ * error, and a failure before the write leaves the earlier file as it was.
  */
 export async function produceDocument(ports: PdfPorts, job: DocumentJob): Promise<StoredFile | undefined> {
   ports.log.debug(job.startLine);
@@ -71,6 +71,8 @@ export async function produceDocument(ports: PdfPorts, job: DocumentJob): Promis
     return file;
   } catch (e) {
     ports.log.debug(`PDF not made: ${message(e)}`);
+    // Nothing here waits on the network: a document not made is a fault of its filling or of the device.
+    ports.log.error('PDF not made:', e);
     return undefined;
   }
 }

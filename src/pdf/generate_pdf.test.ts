@@ -346,6 +346,7 @@ describe('items grid', () => {
     await g.generateInvoice(...COMPANY);
     expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
     expect(ports.opener.opened).toEqual([]);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toBe(`PDF not made: ${why.replace('line 1', 'line 3')}`);
   });
 });
@@ -479,6 +480,7 @@ describe('unset fields', () => {
     await g.generateInvoice(...COMPANY);
     expect(ports.files.files.has('print.pdf')).toBe(false);
     expect(ports.opener.opened).toEqual([]);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: /);
   });
 
@@ -489,6 +491,7 @@ describe('unset fields', () => {
     g.qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
     await g.generateInvoice(...COMPANY);
     expect(ports.files.files.has('print.pdf')).toBe(false);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toBe('PDF not made: not a PNG image');
   });
 });

@@ -427,6 +427,7 @@ async function attempt(fields: Partial<GeneratePDF3inch>, prefs: Record<string, 
   expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
   expect(ports.opener.opened).toEqual([]);
   expect(ports.log.lines[0]).toBe('Generating PDF...');
+  ports.log.expectError(/^PDF not made:/);
   expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: /);
   return { ports };
 }
@@ -460,6 +461,7 @@ describe('what ends the generation', () => {
     g.qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
     await g.generateInvoice(...COMPANY);
     expect(ports.files.files.has('print.pdf')).toBe(false);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toBe('PDF not made: not a PNG image');
   });
 });

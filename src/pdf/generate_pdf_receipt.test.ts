@@ -144,6 +144,7 @@ describe('receipt', () => {
     await (await filled(ports, fields)).generateInvoice(...HEADING);
     expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
     expect(ports.opener.opened).toEqual([]);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: /);
   });
 

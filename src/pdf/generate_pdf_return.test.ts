@@ -205,5 +205,6 @@ test.each([
   const ports = fakePdfPorts();
   await c.run(ports, c.rows(2), { [field]: undefined });
   expect(ports.files.files.has(c.file)).toBe(false);
+  ports.log.expectError(/^PDF not made:/);
   expect(ports.log.lines.at(-1)).toBe(`PDF not made: ${field} is not set`);
 });

@@ -145,5 +145,6 @@ test('totals that the document prints must be set', async () => {
   const ports = fakePdfPorts();
   await summary.run(ports, [...summary.rows(2), blankRow(keysOf(summary))], { totalPaid: undefined });
   expect(ports.files.files.has(summary.file)).toBe(false);
+  ports.log.expectError(/^PDF not made:/);
   expect(ports.log.lines.at(-1)).toBe('PDF not made: totalPaid is not set');
 });

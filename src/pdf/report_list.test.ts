@@ -137,6 +137,7 @@ describe.each(LISTS)('$name list', (c) => {
     await c.run(ports, rows);
     expect(await ports.files.read(c.file)).toEqual(new Uint8Array([1, 2, 3]));
     expect(ports.opener.opened).toEqual([]);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: row 2: .+ is missing or not text$/);
   });
 });
@@ -179,6 +180,7 @@ describe('rows that cannot be printed', () => {
     await c.run(ports, rows);
     expect(ports.files.files.has(c.file)).toBe(false);
     expect(ports.opener.opened).toEqual([]);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: /);
   });
 
@@ -186,6 +188,7 @@ describe('rows that cannot be printed', () => {
     const ports = fakePdfPorts();
     await c.run(ports, [], { reportRows: undefined, stockRows: undefined });
     expect(ports.files.files.has(c.file)).toBe(false);
+    ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toMatch(/^PDF not made: (reportRows|stockRows) is not set$/);
   });
 });

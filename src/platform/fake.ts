@@ -18,11 +18,62 @@ export class FakeOpener implements Opener {
   }
 }
 
+type ErrorMatch = RegExp | (abstract new (...args: never[]) => Error);
+
+const asText = (p: unknown) => (p instanceof Error ? `${p.name}: ${p.message}` : typeof p === 'string' ? p : JSON.stringify(p));
+
+function matches(match: ErrorMatch, parts: unknown[]): boolean {
+  return match instanceof RegExp ? match.test(parts.map(asText).join(' ')) : parts.some((p) => p instanceof match);
+}
+
+/** Logs with errors or expectations not yet checked by the test set-up. */
+const unchecked = new Set<FakeLog>();
+
+/** A log that keeps its lines; an error logged fails the test that caused it unless it said `expectError`. */
 export class FakeLog implements DebugLog {
   lines: string[] = [];
+  /** Each error, as the parts it was logged with. */
+  errors: unknown[][] = [];
+  private expected: Array<{ match: ErrorMatch; met: boolean }> = [];
+
   debug(...parts: unknown[]) {
     this.lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
   }
+
+  error(...parts: unknown[]) {
+    this.errors.push(parts);
+    unchecked.add(this);
+  }
+
+  /** The test causes an error of this class, or whose text matches, on purpose; if none comes, the test fails. */
+  expectError(match: ErrorMatch): void {
+    this.expected.push({ match, met: false });
+    unchecked.add(this);
+  }
+
+  /** Errors no expectation covers, and expectations no error met; then starts afresh. */
+  faults(): string[] {
+    const out: string[] = [];
+    for (const parts of this.errors) {
+      const covering = this.expected.filter((x) => matches(x.match, parts));
+      for (const x of covering) x.met = true;
+      if (covering.length === 0) {
+        const stack = parts.find((p): p is Error => p instanceof Error)?.stack;
+        out.push(`error logged: ${parts.map(asText).join(' ')}${stack ? `\n${stack}` : ''}`);
+      }
+    }
+    for (const x of this.expected) if (!x.met) out.push(`an error matching ${x.match instanceof RegExp ? String(x.match) : x.match.name} was expected; none was logged`);
+    this.errors = [];
+    this.expected = [];
+    return out;
+  }
+}
+
+/** For the test set-up: throws when any log has faults (see `FakeLog.faults`). */
+export function checkFakeLogs(): void {
+  const faults = [...unchecked].flatMap((log) => log.faults());
+  unchecked.clear();
+  if (faults.length > 0) throw new Error(faults.join('\n'));
 }
 
 interface Timer {

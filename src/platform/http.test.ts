@@ -1,9 +1,11 @@
-import { expect, test } from 'vitest';
+import { createServer, type Server as NodeServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { HttpOptions } from '@capacitor/core';
 import { Server } from '../app/server';
 import { bytesToBase64 } from '../core/base64';
 import { FakeClock, FakeLog, MemoryPrefBackend } from './fake';
-import { nativeHttp, type NativeResponse } from './http';
+import { fetchHttp, nativeHttp, NetworkFailure, type NativeResponse } from './http';
 import { PreferenceStore } from './prefs';
 
 interface ServerReply {
@@ -112,4 +114,41 @@ test('the request: a form POST asked back as bytes, with the time-outs set', asy
       readTimeout: 30_000,
     }),
   ]);
+});
+
+// A local server for the browser's stack: /slow never answers, anything else is refused with a 500.
+let local: NodeServer;
+let base = '';
+let closedAddress = '';
+beforeAll(async () => {
+  const closed = createServer().listen(0, '127.0.0.1');
+  await new Promise((r) => closed.once('listening', r));
+  closedAddress = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/app/x`;
+  await new Promise((r) => closed.close(r));
+  local = createServer((req, res) => {
+    if (req.url === '/slow') return;
+    res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('down');
+  }).listen(0, '127.0.0.1');
+  await new Promise((r) => local.once('listening', r));
+  base = `http://127.0.0.1:${(local.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  local.closeAllConnections();
+  local.close();
+});
+
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+
+// Each stack throws its own kind of error for a request that went nowhere; the callers know one type.
+test.each<[string, () => Promise<unknown>]>([
+  ['the browser, a refused connection', () => fetchHttp.post(closedAddress, '', FORM)],
+  ['the browser, a request aborted by the caller', () => fetchHttp.post(`${base}/slow`, '', FORM, { signal: AbortSignal.timeout(50) })],
+  ['native, the plugin rejecting', () => nativeHttp(() => Promise.reject(new Error('Unable to resolve host'))).post('https://erp.example/app/x', '', FORM)],
+])('%s: NetworkFailure', async (_w, post) => {
+  await expect(post()).rejects.toBeInstanceOf(NetworkFailure);
+});
+
+test('the browser: a reply of any status is a reply, not a failure', async () => {
+  const reply = await fetchHttp.post(`${base}/app/x`, '', FORM);
+  expect([reply.status, new TextDecoder().decode(reply.bytes), reply.contentType]).toEqual([500, 'down', 'text/plain; charset=utf-8']);
 });

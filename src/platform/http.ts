@@ -1,5 +1,17 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { base64ToBytes } from '../core/base64';
+import { ExpectedFailure } from '../core/failure';
+
+/** The request could not be made or was aborted: no route, no name, refused, TLS, a time-out. */
+export class NetworkFailure extends ExpectedFailure {
+  override name = 'NetworkFailure';
+}
+
+/** Whatever the stack threw for a request that went nowhere, as the one type callers know. */
+function unreached(url: string, e: unknown): NetworkFailure {
+  const why = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return new NetworkFailure(`${url}: ${why}`, { cause: e });
+}
 
 export interface HttpReply {
   status: number;
@@ -15,19 +27,23 @@ export interface PostOptions {
   timeoutMs?: number;
 }
 
-/** Posts a body and gives back the raw reply; decoding is ours. Network failures reject. */
+/** Posts a body and gives back the raw reply; decoding is ours. Network failures reject with `NetworkFailure`. */
 export interface Http {
   post(url: string, body: string, contentType: string, options?: PostOptions): Promise<HttpReply>;
 }
 
 export const fetchHttp: Http = {
   async post(url, body, contentType, options) {
-    const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal: options?.signal });
-    return {
-      status: res.status,
-      bytes: new Uint8Array(await res.arrayBuffer()),
-      contentType: res.headers.get('content-type') ?? undefined,
-    };
+    let res: Response;
+    let bytes: Uint8Array;
+    try {
+      res = await fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal: options?.signal });
+      // The body can still fail or be aborted after the status came.
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw unreached(url, e);
+    }
+    return { status: res.status, bytes, contentType: res.headers.get('content-type') ?? undefined };
   },
 };
 
@@ -83,15 +99,20 @@ export type NativeRequest = (options: HttpOptions) => Promise<NativeResponse>;
 export function nativeHttp(request: NativeRequest = (o) => CapacitorHttp.request(o)): Http {
   return {
     async post(url, body, contentType, options) {
-      const res = await request({
-        url,
-        method: 'POST',
-        headers: { 'Content-Type': contentType },
-        data: body,
-        responseType: 'arraybuffer',
-        connectTimeout: options?.timeoutMs,
-        readTimeout: options?.timeoutMs,
-      });
+      let res: NativeResponse;
+      try {
+        res = await request({
+          url,
+          method: 'POST',
+          headers: { 'Content-Type': contentType },
+          data: body,
+          responseType: 'arraybuffer',
+          connectTimeout: options?.timeoutMs,
+          readTimeout: options?.timeoutMs,
+        });
+      } catch (e) {
+        throw unreached(url, e);
+      }
       return readNativeReply(res);
     },
   };

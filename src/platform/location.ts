@@ -1,5 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { ExpectedFailure } from '../core/failure';
+
+/** No position could be had: no fix in time, or the platform refused it. */
+export class NoPosition extends ExpectedFailure {
+  override name = 'NoPosition';
+}
 
 export interface LatLng {
   latitude: number;
@@ -17,7 +23,7 @@ export interface Location {
   permission(): Promise<LocationPermission>;
   /** Asks the user for the permission; answers the status after the question. */
   requestPermission(): Promise<LocationPermission>;
-  /** Rejects when no position can be had. */
+  /** Rejects with `NoPosition` when no position can be had. */
   currentPosition(): Promise<LatLng>;
 }
 
@@ -52,7 +58,12 @@ function nativeLocation(): Location {
       return toPermission(await Geolocation.requestPermissions());
     },
     async currentPosition() {
-      const p = await Geolocation.getCurrentPosition(POSITION_OPTIONS);
+      let p: Position;
+      try {
+        p = await Geolocation.getCurrentPosition(POSITION_OPTIONS);
+      } catch (e) {
+        throw new NoPosition(e instanceof Error ? e.message : String(e), { cause: e });
+      }
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     },
   };
@@ -64,7 +75,7 @@ export function browserLocation(nav: Pick<globalThis.Navigator, 'geolocation' | 
     new Promise<LatLng>((resolve, reject) => {
       nav.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (e) => reject(new Error(`position: ${e.message}`)),
+        (e) => reject(new NoPosition(`position: ${e.message}`)),
         POSITION_OPTIONS,
       );
     });

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { degrees, mapAddress, platformMapLauncher } from './map_launcher';
 import { tileSetting } from './map_view';
-import { browserLocation, toPermission } from './location';
+import { browserLocation, NoPosition, toPermission } from './location';
 
 test.each([
   ['android', 24.7136, 46.6753, 'geo:24.7136,46.6753?q=24.7136,46.6753'],
@@ -91,7 +91,10 @@ test('in a browser, asking for the permission is asking for a position; its answ
   expect(await browserLocation(fakeNavigator({ fix: here })).requestPermission()).toBe('granted');
   expect(await browserLocation(fakeNavigator({ fix: 'User denied Geolocation' })).requestPermission()).toBe('denied');
   expect(await browserLocation(fakeNavigator({ fix: here })).currentPosition()).toEqual(here);
-  await expect(browserLocation(fakeNavigator({ fix: 'Timeout expired' })).currentPosition()).rejects.toThrow('Timeout expired');
+  // No fix is an outside failure the screen ends on quietly, told by its type.
+  const noFix = browserLocation(fakeNavigator({ fix: 'Timeout expired' })).currentPosition();
+  await expect(noFix).rejects.toThrow(NoPosition);
+  await expect(noFix).rejects.toThrow('Timeout expired');
 });
 
 test('a browser without geolocation has the service off', async () => {

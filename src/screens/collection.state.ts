@@ -14,6 +14,7 @@ import type { JsonMap } from '../core/reader';
 import { readLedgers, valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
 import type { DropItem } from '../widgets/dropdown';
+import { logEnd } from '../platform/log';
 
 /** What a save sends and prints, taken at the press. */
 export interface VoucherSnapshot {
@@ -240,7 +241,7 @@ export class CollectionState extends ScreenState {
       await print.follow(receipt.generateInvoice(c.name ?? '', c.s_address ?? ''));
     } catch (e) {
       // The voucher is saved: a receipt that cannot be made changes nothing else.
-      this.ctx.log.debug('receipt not started:', e instanceof Error ? e.message : String(e));
+      logEnd(this.ctx.log, 'receipt not started:', e);
       print.notMade();
     }
   }

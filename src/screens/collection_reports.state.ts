@@ -5,7 +5,7 @@ import type { AppContext } from '../app/context';
 import { RunningTotal } from '../app/report_rule';
 import { DATE_ROW, parseServerDate, rowDate, showServerDate } from '../core/dates';
 import type { Fields } from '../core/forms';
-import { listAt, map, optText, textAt, type Json, type JsonMap } from '../core/reader';
+import { BadReply, listAt, map, optText, textAt, type Json, type JsonMap } from '../core/reader';
 import type { CollectionReportRow } from '../pdf/generate_pdf_collection';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
 
@@ -24,7 +24,7 @@ export const EMPTY_COLLECTION_ROW: CollectionReportRow = { date: '', type: '', t
 /** The list print's row of one shown collection; a row without the texts it prints ends the load. */
 export function collectionPrintRow(r: CollectionRecord, balance: string): CollectionReportRow {
   const day = parseServerDate(optText(r, 'date'));
-  if (!day) throw new TypeError(`date is not a date: ${JSON.stringify(r.date)}`);
+  if (!day) throw new BadReply(`date is not a date: ${JSON.stringify(r.date)}`);
   return {
     date: rowDate(day),
     type: '',

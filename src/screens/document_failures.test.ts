@@ -98,6 +98,8 @@ test.each([
   for (const fault of Object.values(faults)) {
     fault();
     const failed = await print();
+    // A generator that breaks is a fault of the code: logged as an error, and said to the salesman.
+    failed.log.expectError(/no room for the document|generator broke/);
     await expect.poll(() => failed.toasts()).toEqual(notMade);
     expect(failed.opener.opened).toEqual([]);
     expect([...failed.files.files.keys()].filter((n) => n.endsWith('.pdf'))).toEqual([]);
@@ -109,6 +111,7 @@ test('a saved invoice whose font cannot be read: the toast says so, and the fres
   const app = await saveInvoice({ isA4: true }, (a) => {
     a.ctx.assets.read = () => Promise.reject(new Error('asset missing'));
   });
+  app.log.expectError(/asset missing/);
   await expect.poll(() => app.toasts()).toEqual(['Success', NOT_MADE]);
   expect(app.nav.names()).toEqual(['SalesInvoice']);
   expect(app.opener.opened).toEqual([]);

@@ -14,7 +14,8 @@ import type { OrderState } from './order.state';
 import type { SalesInvoiceState } from './sales_invoice.state';
 import type { SalesReturnState } from './sales_return.state';
 
-const SESSION = { apiURL: 'http://erp.test/', isArabic: true, isA4: false, branchID: '1', staffID: '7', godown: '3', inventory_list: '3', emLedger: '45', ...companySession(), name: 'Fahad', phone: '0500000001' };
+// A whole session, company included: the invoice's document is made after its save.
+const SESSION = { apiURL: 'http://erp.test/', isArabic: true, isA4: false, branchID: '1', staffID: '7', godown: '3', inventory_list: '3', emLedger: '45', name: 'Fahad', phone: '0500000001', ...companySession() };
 const CUSTOMER = { staff_id: '101', name: 'عبدالله', s_address: 'الرياض، حي العليا', s_phone: '0551', tax_reg_no: '310' };
 /** The invoice the return is made from. */
 const INVOICE = {

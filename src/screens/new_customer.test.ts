@@ -3,6 +3,7 @@ import { fakeApp, type FakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../screen_table';
 import type { NewCustomerArgs } from '../core/customer_form';
 import type { FakeLocation } from '../platform/fake';
+import { NoPosition } from '../platform/location';
 import type { NewCustomerState } from './new_customer.state';
 
 const session = { apiURL: 'http://erp.example/', isArabic: true, branchID: '2', staffID: '17' };
@@ -130,7 +131,7 @@ test.each([
 });
 
 test('a position request that fails ends the steps: no marker, the camera stays, nothing shown', async () => {
-  const { app, s } = await editor({ location: { position: new Error('timeout') } });
+  const { app, s } = await editor({ location: { position: new NoPosition('timeout') } });
   expect([s.latitude, s.longitude, s.markers.size, s.camera]).toEqual([0, 0, 0, undefined]);
   expect(app.toasts()).toEqual([]);
 });

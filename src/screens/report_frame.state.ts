@@ -44,6 +44,8 @@ import type { Json } from '../core/reader';
 import type { CustomerRecord } from '../core/records';
 import type { StoredFile } from '../platform/files';
 import type { PdfPorts } from '../pdf/frame';
+import { ExpectedFailure } from '../core/failure';
+import { logEnd } from '../platform/log';
 
 export type DateSlot = 'start' | 'end';
 
@@ -63,8 +65,13 @@ export interface ReprintJob {
 }
 
 /** Ends a print whose reason the user was already shown (a toast of the screen's own): no `tryAgain` on top. */
-export class Told extends Error {
+export class Told extends ExpectedFailure {
   override name = 'Told';
+}
+
+/** Ends a re-print that has nothing to print: an earlier load gave nothing, or the screen closed. */
+export class NothingToPrint extends ExpectedFailure {
+  override name = 'NothingToPrint';
 }
 
 /** Where a report's customer drop-down is loaded from, and whether a failure is logged. */
@@ -275,7 +282,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
     if (outcome.kind === 'failed') {
       const e = outcome.error;
       const told = e instanceof Refused && req.refused?.(e) === 'told';
-      this.ctx.log.debug('ended:', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      logEnd(this.ctx.log, 'ended:', e);
       if (!told && !(e instanceof NotSent) && !this.disposed) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
     }
     this.waiting.delete('first');
@@ -313,7 +320,7 @@ export abstract class ReportFrameState<V> extends ScreenState {
     try {
       return await makeDocument(this.ctx, make, args);
     } catch (e) {
-      this.ctx.log.debug('print not made:', e instanceof Error ? e.message : String(e));
+      logEnd(this.ctx.log, 'print not made:', e);
       return e instanceof Told ? undefined : false;
     }
   }
@@ -335,10 +342,10 @@ export abstract class ReportFrameState<V> extends ScreenState {
       try {
         const made = await this.makeDocument(async (ports) => {
           const doc = await job.prepare();
-          if (!doc || this.disposed) throw new Error('nothing to re-print');
+          if (!doc || this.disposed) throw new NothingToPrint('nothing to re-print');
           this.setState(() => (this.qrData = doc.qrPayload));
           await this.wait(job.qrWaitMs);
-          if (this.disposed) throw new Error('screen closed');
+          if (this.disposed) throw new NothingToPrint('screen closed');
           const qrImage = await writeQrImage(this.ctx, doc.qrPayload);
           this.ctx.log.debug(`real path is =>>>>>${qrImage.uri}`);
           const a4 = this.useA4;

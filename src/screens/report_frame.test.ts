@@ -222,10 +222,11 @@ test('a report closed before its reply changes nothing', async () => {
 });
 
 test.each([
-  ['a fault', new Error('no lines'), ['Try again']],
-  ['a fault the screen already told the user of', new Told('Error Occured shown'), []],
-])('a re-print ended by %s: toasts %j, and the wait card comes down', async (_w, fault, toasts) => {
+  ['a fault', new Error('no lines'), ['Try again'], true],
+  ['a fault the screen already told the user of', new Told('Error Occured shown'), [], false],
+])('a re-print ended by %s: toasts %j, and the wait card comes down', async (_w, fault, toasts, logged) => {
   const { app, s } = openTiny({ tiny_report: reply() });
+  if (logged) app.log.expectError(/^print not made: Error: no lines/);
   await app.settle();
   await s.reprintFailing(fault);
   expect(app.toasts()).toEqual(toasts);

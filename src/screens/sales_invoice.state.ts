@@ -16,6 +16,7 @@ import type { StoredFile } from '../platform/files';
 import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
 import { hasGap, SalesDocumentState, type CartAtPress, type ProductReply } from './sales_document.state';
+import { logEnd } from '../platform/log';
 
 /** The session keys this screen reads when it opens. */
 const LOGIN_KEYS = [
@@ -354,7 +355,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
       }
     } catch (e) {
       // The invoice is saved: a document that cannot be made does not keep the screen.
-      this.ctx.log.debug('document not started:', e instanceof Error ? e.message : String(e));
+      logEnd(this.ctx.log, 'document not started:', e);
       print.notMade();
     } finally {
       if (!this.disposed) this.ctx.nav.replace(this, 'SalesInvoice');

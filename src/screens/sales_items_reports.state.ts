@@ -7,7 +7,7 @@ import { url } from '../config/url';
 import { DATE_ROW, parseServerDate, rowDate, showServerDate } from '../core/dates';
 import type { Fields } from '../core/forms';
 import { money2 } from '../core/numbers';
-import { listAt, map, optText, textAt, type Json, type JsonMap } from '../core/reader';
+import { BadReply, listAt, map, optText, textAt, type Json, type JsonMap } from '../core/reader';
 import { ExactSum } from '../core/sums';
 import type { ItemReportRow } from '../pdf/generate_pdf_sales_items';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
@@ -35,7 +35,7 @@ function addTwoDecimals(total: string, value: unknown, what: string): string {
 /** The list print's row of one line: the quantity as the table shows it, the price with two decimals. */
 export function itemPrintRow(r: SalesItemRecord): ItemReportRow {
   const day = parseServerDate(optText(r, 'invoice_date'));
-  if (!day) throw new TypeError(`invoice_date is not a date: ${JSON.stringify(r.invoice_date)}`);
+  if (!day) throw new BadReply(`invoice_date is not a date: ${JSON.stringify(r.invoice_date)}`);
   mustRead(r.bi_quantity, 'bi_quantity');
   return {
     billno: textAt(r, 'invoice_no'),

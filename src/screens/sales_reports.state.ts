@@ -18,6 +18,7 @@ import {
   type SalesReport,
 } from '../core/sales_documents';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
+import { logEnd } from '../platform/log';
 
 const COMPANY_KEYS = [
   'companyName',
@@ -191,7 +192,7 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
       this.ctx.log.debug(reply.body);
       lines = readLines(reply.json(), this.twin.markFoc);
     } catch (e) {
-      this.ctx.log.debug('lines not loaded:', e instanceof Error ? e.message : String(e));
+      logEnd(this.ctx.log, 'lines not loaded:', e);
     }
     if (!isLatest()) return undefined;
     this.setState(() => {

@@ -395,6 +395,7 @@ test('a summary print that cannot be written shows tryAgain and takes the wait c
   app.files.write = async () => {
     throw new Error('storage full');
   };
+  app.log.expectError(/PDF not made: Error: storage full/);
   s.printSummary();
   expect(s.isLoading).toBe(true);
   await expect.poll(() => app.toasts()).toEqual(['Try again']);

@@ -19,10 +19,10 @@ import {
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';
-import { optText } from '../core/reader';
+import { BadReply, optText } from '../core/reader';
 import { vatFraction } from '../core/vat';
 import type { Cancel } from '../platform/clock';
-import { ReportFrameState, Told, type FrameParams } from './report_frame.state';
+import { NothingToPrint, ReportFrameState, Told, type FrameParams } from './report_frame.state';
 
 const FRAME: FrameParams = {
   keys: [
@@ -206,8 +206,8 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
         qrWaitMs: QR_WAIT_MS,
         prepare: async () => {
           const ref = optText(record, 'ref_bill_no');
-          if (!ref) throw new Error('the return names no invoice');
-          if (kind === 'credit' && !lines) throw new Error('the return\'s lines are not loaded');
+          if (!ref) throw new BadReply('the return names no invoice');
+          if (kind === 'credit' && !lines) throw new NothingToPrint('the return\'s lines are not loaded');
           const reply = await this.ctx.server.post('get_invoice_bill_no', [
             ['branch_id', s.branchID],
             ['invoice', ref],
