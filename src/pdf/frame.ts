@@ -18,7 +18,8 @@ export interface PdfPorts {
   opener: Opener;
   log: DebugLog;
   clock: Clock;
-  prefs: PrefStore;
+  /** The roll prints the salesman's name and phone from the store. */
+  prefs: PrefStore<'name' | 'phone', never>;
 }
 
 /** File names in the app's external storage directory; each document overwrites its file. */

@@ -19,6 +19,7 @@ import { fakePdfPorts, fontBytes, writeQr } from '../pdf/testing/fixtures';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { figureBeside, readPdf, type ReadPdf } from '../pdf/testing/read_back';
 import { decimalPlus } from '../core/numbers';
+import type { SessionKey } from '../app/session';
 import type { SalesDocumentState } from './sales_document.state';
 import type { SalesInvoiceState } from './sales_invoice.state';
 import { invoiceApp } from './sales_invoice.fixtures';
@@ -90,7 +91,7 @@ const postedHeader = (app: ReturnType<typeof fakeApp>) => Object.fromEntries(app
 
 async function saveThrough(screen: 'SalesInvoice' | 'Order', a4: boolean, sale: Sale) {
   const app = invoiceApp({ isA4: a4 });
-  const s = app.open<SalesDocumentState<unknown, string>>(screen);
+  const s = app.open<SalesDocumentState<unknown, SessionKey>>(screen);
   await app.settle();
   s.pickCustomer(0);
   for (const price of sale.prices) {

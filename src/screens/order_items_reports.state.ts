@@ -2,11 +2,12 @@
 // (sales_items_reports.state.ts tells both), with one more thing: a row prints as its own order
 // document, on A4 or on the roll as the stored layout says.
 import type { AppContext } from '../app/context';
+import type { SessionKey } from '../app/session';
 import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
 import { vatFraction } from '../core/vat';
 import { ItemReportState } from './sales_items_reports.state';
 
-const COMPANY_KEYS = ['companyName', 'companyAddress', 'companyNameArabic', 'companyAddressArabic', 'companyBank', 'companyBankBranch', 'companyIFSC', 'companyAcNum'];
+const COMPANY_KEYS: readonly SessionKey[] = ['companyName', 'companyAddress', 'companyNameArabic', 'companyAddressArabic', 'companyBank', 'companyBankBranch', 'companyIFSC', 'companyAcNum'];
 
 export class OrderItemReportsState extends ItemReportState {
   constructor(ctx: AppContext) {

@@ -38,6 +38,7 @@ import { writeQrImage } from '../app/qr_image';
 import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
 import { NotSent, type Reply } from '../app/server';
+import type { SessionKey } from '../app/session';
 import type { TextTable } from '../config/tables';
 import type { Fields } from '../core/forms';
 import type { Json } from '../core/reader';
@@ -46,6 +47,9 @@ import type { StoredFile } from '../platform/files';
 import type { PdfPorts } from '../pdf/frame';
 
 export type DateSlot = 'start' | 'end';
+
+/** The session as a report read it when it opened. */
+export type SessionValues = Partial<Record<SessionKey, string>>;
 
 /** What a re-print needs once its document is in hand. */
 export interface ReprintDocument {
@@ -72,14 +76,14 @@ export interface FrameCustomers {
   /** A full address (the built-in server); by default `view_customers` of the configured server. */
   address?: () => string;
   /** The fields sent; by default `branch_id` and `executive`. */
-  fields?: (session: Readonly<Record<string, string | undefined>>) => Fields;
+  fields?: (session: SessionValues) => Fields;
   /** Whether a status other than 200 writes "view cust error", the status and the body. */
   logFailure: boolean;
 }
 
 export interface FrameParams {
-  /** Preference keys read as texts at opening, into `session`. */
-  keys: readonly string[];
+  /** The session keys read at opening, into `session`. */
+  keys: readonly SessionKey[];
   /**
    * What the date buttons show until a date is picked: today, the text table's prompts, two fixed
    * labels, or 'none' where the screen has no dates.
@@ -111,8 +115,8 @@ export interface ReportRequest<V> {
 type Waiting = 'first' | 'print' | 'reprint';
 
 export abstract class ReportFrameState<V> extends ScreenState {
-  /** The session values read at opening, by preference key; absent keys have no value. */
-  session: Record<string, string | undefined> = {};
+  /** The session values read at opening, by key; absent keys have no value. */
+  session: SessionValues = {};
   customerRecords: CustomerRecord[] = [];
   customerNames: string[] = [];
   customerIds: string[] = [];

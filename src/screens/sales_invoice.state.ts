@@ -4,6 +4,7 @@ import type { CustomerList } from '../app/customer_load';
 import { afterSave, loadDocuments, readFontData } from '../app/documents';
 import { writeQrImage } from '../app/qr_image';
 import type { Reply } from '../app/server';
+import type { AppPrefs, SessionKey } from '../app/session';
 import type { TextTable } from '../config/tables';
 import { asText, balanceOf, fieldAmount, invoiceLine, sentAmount, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
@@ -13,7 +14,6 @@ import { qrPayload, qrTimeStamp } from '../core/qr';
 import { readLedgers, valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
 import type { StoredFile } from '../platform/files';
-import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
 import { hasGap, SalesDocumentState, type CartAtPress, type ProductReply } from './sales_document.state';
 
@@ -21,7 +21,7 @@ import { hasGap, SalesDocumentState, type CartAtPress, type ProductReply } from 
 const LOGIN_KEYS = [
   'branchID', 'staffID', 'godown', 'inventory_list', 'emLedger', 'companyName', 'companyAddress', 'companyNameArabic',
   'companyAddressArabic', 'companyBank', 'companyBankBranch', 'companyIFSC', 'companyAcNum', 'taxregno',
-] as const;
+] as const satisfies readonly SessionKey[];
 type LoginKey = (typeof LOGIN_KEYS)[number];
 
 /** What a save prints, taken at the press with the forms. */
@@ -73,12 +73,12 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     await super.getSF();
   }
 
-  protected override readSession(prefs: Prefs): void {
+  protected override readSession(prefs: AppPrefs): void {
     super.readSession(prefs);
     this.isA4 = prefs.bool('isA4') ?? true;
   }
 
-  protected override startLoads(prefs: Prefs): void {
+  protected override startLoads(prefs: AppPrefs): void {
     super.startLoads(prefs);
     void this.spawn(() => this.viewledger());
     this.setState(() => {

@@ -3,6 +3,7 @@
 // Both ask the built-in server. Told once here; order_items_reports.state.ts adds the order's row print.
 import type { AppContext } from '../app/context';
 import { NotANumber, mustRead } from '../app/report_rule';
+import type { SessionKey } from '../app/session';
 import { url } from '../config/url';
 import { DATE_ROW, parseServerDate, rowDate, showServerDate } from '../core/dates';
 import type { Fields } from '../core/forms';
@@ -74,10 +75,10 @@ export interface ItemTwin {
   /** The customer list asks with the branch alone, not the salesman too. */
   customersOfBranch: boolean;
   /** Session keys read at opening beyond the salesman's own. */
-  moreKeys: readonly string[];
+  moreKeys: readonly SessionKey[];
 }
 
-const SALESMAN_KEYS = ['branchID', 'staffID', 'name', 'address', 'taxregno'];
+const SALESMAN_KEYS: readonly SessionKey[] = ['branchID', 'staffID', 'name', 'address', 'taxregno'];
 
 export abstract class ItemReportState extends ReportFrameState<ItemReport> {
   constructor(

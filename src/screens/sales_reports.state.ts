@@ -4,6 +4,7 @@
 // (order_report.state.ts) gives only where it differs.
 import type { AppContext } from '../app/context';
 import { LatestReply } from '../app/guards';
+import type { SessionKey } from '../app/session';
 import { isMap, optText } from '../core/reader';
 import {
   a4Fields,
@@ -19,7 +20,7 @@ import {
 } from '../core/sales_documents';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
 
-const COMPANY_KEYS = [
+const COMPANY_KEYS: readonly SessionKey[] = [
   'companyName',
   'companyAddress',
   'companyNameArabic',

@@ -130,7 +130,7 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
   printReturns = () => {
     const { printRows, amountTotal, paidTotal, balanceTotal } = this.report;
     // An absent preference prints as empty, never as "null".
-    const args = ['companyName', 'companyAddress', 'taxregno'].map((k) => this.session[k] ?? '');
+    const args = (['companyName', 'companyAddress', 'taxregno'] as const).map((k) => this.session[k] ?? '');
     this.spawn(() =>
       this.printList(
         (docs, fontData, ports) =>

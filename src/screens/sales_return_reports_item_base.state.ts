@@ -85,7 +85,7 @@ export class SalesReturnReportsItemBaseState extends ReportFrameState<ReturnItem
   /** The list print: the rows and totals shown at the press, no empty row added. */
   printItems = () => {
     const { printRows, amountTotal, quantityTotal } = this.report;
-    const args = ['companyNameArabic', 'companyAddress', 'taxregno'].map((k) => this.session[k] ?? '');
+    const args = (['companyNameArabic', 'companyAddress', 'taxregno'] as const).map((k) => this.session[k] ?? '');
     this.spawn(() =>
       this.printList(
         (docs, fontData, ports) => Object.assign(new docs.GeneratePDFReturnItems(ports), { reportRows: printRows, fontData, totalAmount: amountTotal, totalQty: quantityTotal }),
