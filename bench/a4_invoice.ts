@@ -7,8 +7,7 @@ import type { BenchCase } from './harness';
 async function invoice(lines: number, name?: string): Promise<Uint8Array> {
   setVatFraction(0.15);
   const ports = fakePdfPorts();
-  const g = new GeneratePDF(ports);
-  Object.assign(g, {
+  const g = new GeneratePDF(ports, {
     invoiceType: 'sales Invoice',
     customerName: name ?? 'مؤسسة النور التجارية',
     invoiceNumber: 'INV-1042',
@@ -17,6 +16,10 @@ async function invoice(lines: number, name?: string): Promise<Uint8Array> {
     discount: 0,
     // The screen writes "qr.png" before it starts the generator; encoding it is not the generator's time.
     qrImage: await ports.files.write('qr.png', await qrPng(), 'image/png'),
+    bankName: undefined,
+    bankBranch: undefined,
+    iBan: undefined,
+    acNum: undefined,
     customerAddress: 'King Fahd Road, Riyadh',
     custVAT: '310122393500003',
     mobile: '+966 50 123 4567',
@@ -25,9 +28,15 @@ async function invoice(lines: number, name?: string): Promise<Uint8Array> {
     grandTotal: 1150,
     received: 1150,
     balance: 0,
+    paymode: undefined,
     oldBalance: '0.00',
+    issueTime: ports.clock.now(),
+    companyNameArabic: 'شركة أورفو للتجارة',
+    companyAddress: 'Olaya Street, Riyadh',
+    companyVat: '300123456700003',
+    companyName: 'Orvo Trading Co.',
   });
-  await g.generateInvoice('شركة أورفو للتجارة', 'Olaya Street, Riyadh', '300123456700003', 'Orvo Trading Co.');
+  await g.generateInvoice();
   return ports.files.read(PDF_FILE.invoice);
 }
 

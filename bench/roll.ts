@@ -12,15 +12,15 @@ async function roll(lines: number, name?: string): Promise<Uint8Array> {
   // Filling writes "qr.png" first, as the screen does; encoding it is not the generator's time.
   const items = itemLines(lines).map((l) => (name === undefined ? l : { ...l, Item: name }));
   const g = await filledRoll(ports, { ...(name === undefined ? {} : { customerName: name }), itemList: items, discount: 0, totalExcludingVat: 1000, totalVat: 150, netTotal: 1150, received: 1150, balance: 0 });
-  await g.generateInvoice('شركة أورفو للتجارة', 'شارع العليا، الرياض', '300123456700003');
+  await g.generateInvoice();
   return ports.files.read(PDF_FILE.roll);
 }
 
 async function receipt(showOldBalance: boolean, name?: string): Promise<Uint8Array> {
   const ports = fakePdfPorts();
-  const g = await filledReceipt(ports, { showOldBalance, ...(name === undefined ? {} : { customerName: name }) });
   // The collection screen heads the receipt with the customer's name.
-  await g.generateInvoice(name ?? 'مؤسسة النور التجارية', 'King Fahd Road, Riyadh');
+  const g = await filledReceipt(ports, { showOldBalance, ...(name === undefined ? {} : { customerName: name, firstHeading: name }) });
+  await g.generateInvoice();
   return ports.files.read(PDF_FILE.receipt);
 }
 

@@ -9,16 +9,16 @@ import type { MapLauncher } from '../platform/map_launcher';
 import type { MapView } from '../platform/map_view';
 import type { DebugLog } from '../platform/log';
 import type { Opener } from '../platform/opener';
-import type { PrefStore } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure_store';
 import type { Toast } from '../platform/toast';
 import type { Navigator } from './navigator';
 import type { SaveWatch } from './save_watch';
 import type { Server } from './server';
+import type { AppPrefStore } from './session';
 
 /** Everything a screen's state may use; built once by the app, or by `fakeApp` in tests. */
 export interface AppContext {
-  prefs: PrefStore;
+  prefs: AppPrefStore;
   secure: SecureStore;
   http: Http;
   server: Server;

@@ -67,9 +67,9 @@ export function prefetchDocuments(ctx: Pick<AppContext, 'assets' | 'log'>, idle:
   };
 }
 
-/** A generator as a printing screen starts it: filled, then `generateInvoice`. */
+/** A generator as a printing screen starts it: made with its input, then `generateInvoice`. */
 export interface Printable {
-  generateInvoice(...args: string[]): Promise<void>;
+  generateInvoice(): Promise<void>;
 }
 
 /** The ports a generator is built with, noting the file it writes. */
@@ -91,11 +91,11 @@ function watchWrites(ctx: AppContext): { ports: PdfPorts; written(): StoredFile 
  * to print nothing (undefined). Else whether a file was written: generators never fail towards their
  * caller, so what tells is the write through the ports. What `make` throws is the caller's.
  */
-export async function makeDocument(ctx: AppContext, make: (ports: PdfPorts) => Promise<Printable | undefined> | Printable | undefined, args: string[] = []): Promise<boolean | undefined> {
+export async function makeDocument(ctx: AppContext, make: (ports: PdfPorts) => Promise<Printable | undefined> | Printable | undefined): Promise<boolean | undefined> {
   const watched = watchWrites(ctx);
   const generator = await make(watched.ports);
   if (!generator) return undefined;
-  await generator.generateInvoice(...args);
+  await generator.generateInvoice();
   return watched.written() !== undefined;
 }
 
@@ -120,12 +120,3 @@ export function afterSave(ctx: AppContext, notMadeText: string): { ports: PdfPor
     },
   };
 }
-
-// The generators' input types, for screens that fill them (types only: nothing is loaded).
-export type { InvoiceLineMap } from '../pdf/generate_pdf';
-export type { CollectionReportRow } from '../pdf/generate_pdf_collection';
-export type { StockReportRow } from '../pdf/generate_pdf_itemList';
-export type { ReturnReportRow } from '../pdf/generate_pdf_return';
-export type { ReturnItemReportRow } from '../pdf/generate_pdf_return_items';
-export type { ItemReportRow } from '../pdf/generate_pdf_sales_items';
-export type { SummaryReportRow } from '../pdf/generatereport';

@@ -115,20 +115,19 @@ test.each(['a4', 'roll'] as const)('the generators draw our qr.png so that it de
   const { GeneratePDF } = await import('../pdf/generate_pdf');
   const ports = fakePdfPorts({ prefs: { name: 'Ali', phone: '0500000000' } });
   const device = new FakeDevice();
-  // The roll's fixture writes a QR of its own: ours is written after it.
-  const roll = layout === 'roll' ? await filledRoll(ports) : undefined;
   const qrImage = await writeQrImage({ device, files: ports.files }, payload);
   if (layout === 'a4') {
-    const g = new GeneratePDF(ports);
-    Object.assign(g, {
+    const g = new GeneratePDF(ports, {
       invoiceType: 'sales Invoice', customerName: 'عبدالله', invoiceNumber: 'INV-1', itemList: [{ Item: 'Tea ', qty: '1', price: '10', total: '10.00', unit: 'PCS' }],
-      fontData: await fontBytes(), discount: 0, qrImage, customerAddress: 'الرياض، حي النخيل', custVAT: '3', mobile: '05',
-      totalGross: 10, totalVat: 1.5, grandTotal: 11.5, received: 11.5, balance: 0, oldBalance: '0',
+      fontData: await fontBytes(), discount: 0, qrImage, bankName: '', bankBranch: '', iBan: '', acNum: '', customerAddress: 'الرياض، حي النخيل', custVAT: '3', mobile: '05',
+      totalGross: 10, totalVat: 1.5, grandTotal: 11.5, received: 11.5, balance: 0, paymode: '', oldBalance: '0', issueTime: ports.clock.now(),
+      companyNameArabic: 'أورفو', companyAddress: 'Riyadh', companyVat: '300123456700003', companyName: 'Orvo',
     });
-    await g.generateInvoice('أورفو', 'Riyadh', '300123456700003', 'Orvo');
+    await g.generateInvoice();
   } else {
-    roll!.qrImage = qrImage;
-    await roll!.generateInvoice('أورفو', 'الرياض', '300123456700003');
+    // Given ours, the roll's fixture writes no QR of its own.
+    const roll = await filledRoll(ports, { qrImage, companyNameArabic: 'أورفو', companyAddressArabic: 'الرياض', companyVat: '300123456700003' });
+    await roll.generateInvoice();
   }
   const pdf = await ports.files.read('print.pdf');
   expect(decodeQrCodes(pdf, 1, undefined, 200)).toEqual([payload]);

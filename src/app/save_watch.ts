@@ -4,7 +4,7 @@
 import { FSI, PDI } from '../core/isolate';
 import { textTable, type TextTable } from '../config/tables';
 import { logEnd, type DebugLog } from '../platform/log';
-import type { PrefStore } from '../platform/prefs';
+import type { AppPrefStore } from './session';
 
 /** What a read-back found on the server beyond what was sent: copies to be cancelled by the office. */
 export type Copies =
@@ -68,7 +68,7 @@ export class SaveWatch {
   private listeners = new Set<() => void>();
 
   constructor(
-    private prefs: PrefStore,
+    private prefs: AppPrefStore,
     private log: DebugLog,
   ) {}
 

@@ -49,7 +49,7 @@ function usable(address: string): boolean {
 export class Server {
   constructor(
     private http: Http,
-    private prefs: PrefStore,
+    private prefs: PrefStore<'apiURL', never>,
     private log: DebugLog,
     private clock: Clock = systemClock,
   ) {}

@@ -2,7 +2,7 @@ import { parseNumber } from '../core/numbers';
 import { isMap, type JsonMap } from '../core/reader';
 import { setVatFraction } from '../core/vat';
 import type { DebugLog } from '../platform/log';
-import type { Prefs } from '../platform/prefs';
+import type { Prefs, PrefStore } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure_store';
 
 /** The keys a successful login writes, in the order written. `pass` goes to the secure store. */
@@ -32,6 +32,19 @@ export interface SessionRecord {
 }
 
 export const PASS_KEY = 'pass';
+
+/** The session's texts in the preference store: all but the password, which the secure store keeps. */
+export type SessionKey = Exclude<keyof SessionRecord, typeof PASS_KEY>;
+
+/** Every text the preference store keeps: the session's, the server address and a few working values. */
+export type PrefText = SessionKey | 'apiURL' | 'saleAmount' | 'callectionAmount' | 'ledger' | 'prefixNo' | 'tax_reg_no';
+
+/** Every boolean it keeps. */
+export type PrefFlag = 'isA4' | 'isArabic' | 'isLogin' | 'oldBal';
+
+/** The preference store as the app uses it: only its own keys. */
+export type AppPrefs = Prefs<PrefText, PrefFlag>;
+export type AppPrefStore = PrefStore<PrefText, PrefFlag>;
 
 /**
  * The longest text a session member may hold. Far above any real name or address; a longer one is a
@@ -114,7 +127,7 @@ export function applyVatPercent(vatPercent: string | undefined, log: DebugLog): 
  * last but one.
  */
 export async function writeSession(
-  prefs: Prefs,
+  prefs: AppPrefs,
   secure: SecureStore,
   log: DebugLog,
   session: { record: SessionRecord; vatMissing: boolean },
@@ -124,9 +137,8 @@ export async function writeSession(
   await secure.set(PASS_KEY, record.pass);
   // The screen that asked went away while the password was stored: take it back, write nothing.
   if (!stillWanted()) return secure.remove(PASS_KEY);
-  for (const [key, value] of Object.entries(record)) {
-    if (key === PASS_KEY) continue;
-    prefs.setText(key, value);
+  for (const key of Object.keys(record) as (keyof SessionRecord)[]) {
+    if (key !== PASS_KEY) prefs.setText(key, record[key]);
   }
   applyVatPercent(session.vatMissing ? undefined : record.vatPercent, log);
   prefs.setBool('isA4', false);
@@ -136,7 +148,7 @@ export async function writeSession(
 }
 
 /** Logout and the blocked screen's Exit: the whole store, the server address included, and the password. */
-export async function clearSession(prefs: Prefs, secure: SecureStore): Promise<void> {
+export async function clearSession(prefs: AppPrefs, secure: SecureStore): Promise<void> {
   prefs.clear();
   await secure.remove(PASS_KEY);
 }

@@ -165,8 +165,7 @@ test.each([
 ] as const)('A4 %s: its own number and figures, the company\'s address under the header, issued at the return', (_w, kind, expected) => {
   const v = kind === 'credit' ? creditNote() : invoice();
   const f = FIGURES[kind];
-  const { fields, args } = returnA4Fields(v, saved(), COMPANY);
-  expect(fields).toEqual({
+  expect(returnA4Fields(v, saved(), COMPANY)).toEqual({
     customerName: 'عبدالله الحربي',
     itemList: v.lines,
     discount: f.discount,
@@ -185,9 +184,12 @@ test.each([
     paymode: 'Cash in Hand',
     oldBalance: '',
     issueTime: new Date(2024, 2, 5, 13, 15),
+    companyNameArabic: 'أورفو للتجارة',
+    companyAddress: 'طريق الملك فهد، الرياض',
+    companyVat: '300123456700003',
+    companyName: 'Orvo Trading',
     ...expected,
   });
-  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003', 'Orvo Trading']);
 });
 
 test.each([
@@ -196,8 +198,7 @@ test.each([
 ] as const)('roll %s: its own number and figures, empty buyer VAT and note', (_w, kind, expected) => {
   const v = kind === 'credit' ? creditNote() : invoice();
   const f = FIGURES[kind];
-  const { fields, args } = returnRollFields(v, saved(), COMPANY);
-  expect(fields).toEqual({
+  expect(returnRollFields(v, saved(), COMPANY)).toEqual({
     customerName: 'عبدالله الحربي',
     itemList: v.lines,
     discount: f.discount,
@@ -210,19 +211,21 @@ test.each([
     note: '',
     companyNameEnglish: 'Orvo Trading',
     issueTime: new Date(2024, 2, 5, 13, 15),
+    companyNameArabic: 'أورفو للتجارة',
+    companyAddressArabic: 'طريق الملك فهد، الرياض',
+    companyVat: '300123456700003',
     ...expected,
   });
-  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003']);
 });
 
 test('absent stored values print as empty, never as "null"; a return without a ledger has an empty pay mode', () => {
   const v = invoicePrint(lookup([invItem()]), ret(), 0.15);
   const a4 = returnA4Fields(v, ret({ ledger_name: undefined }), {});
-  expect(a4.args).toEqual(['', '', '', '']);
-  expect([a4.fields.bankName, a4.fields.acNum, a4.fields.paymode, a4.fields.mobile]).toEqual(['', '', '', '']);
+  expect([a4.companyNameArabic, a4.companyAddress, a4.companyVat, a4.companyName]).toEqual(['', '', '', '']);
+  expect([a4.bankName, a4.acNum, a4.paymode, a4.mobile]).toEqual(['', '', '', '']);
   const roll = returnRollFields(v, ret(), {});
-  expect(roll.args).toEqual(['', '', '']);
-  expect(roll.fields.companyNameEnglish).toBe('');
+  expect([roll.companyNameArabic, roll.companyAddressArabic, roll.companyVat]).toEqual(['', '', '']);
+  expect(roll.companyNameEnglish).toBe('');
 });
 
 const line = (o: Record<string, unknown> = {}) => ({

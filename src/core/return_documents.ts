@@ -4,28 +4,18 @@
 import { mustRead, RunningTotal } from './amounts';
 import { cartTotals } from './cart';
 import type { StoredMoment } from './dates';
+import type { DocumentValues, GeneratePDF3inchInput, GeneratePDFInput, ReturnItemReportRow, ReturnReportRow } from './document_inputs';
 import type { InvoiceLookup } from './invoice_lookup';
 import { decimalTimes, money2, parseNumber, shortest } from './numbers';
 import { qrPayload } from './qr';
 import { NotStored } from './failure';
 import { BadReply, listAt, map, optText, type Json, type JsonMap } from './reader';
 import { valueText } from './records';
-import { issuedAt, type CompanyValues, type ReprintFields } from './sales_documents';
+import { issuedAt, type CompanyKey, type CompanyValues } from './sales_documents';
 import { ExactSum } from './sums';
 
 /** One return as `sales_return_report` lists it. */
 export type SalesReturnRecord = JsonMap;
-
-export interface ReturnReportRow {
-  billno: string;
-  refbill: string;
-  date: string;
-  customer: string;
-  amount: string;
-  paid: string;
-  balance: string;
-  ledger: string;
-}
 
 /** What one `sales_return_report` reply shows: the table, the print rows and the three totals. */
 export interface ReturnReport {
@@ -232,7 +222,7 @@ export function returnQr(v: PrintValues, company: CompanyValues): string {
 }
 
 /** A stored value printed in a document: an absent one prints as empty. */
-const shown = (company: CompanyValues, key: string) => company[key] ?? '';
+const shown = (company: CompanyValues, key: CompanyKey) => company[key] ?? '';
 
 /**
  * Each document carries its own number on both layouts: the credit note the return's number, the
@@ -242,73 +232,63 @@ export function documentNumber(v: PrintValues, ret: SalesReturnRecord): string {
   return v.kind === 'credit' ? cell(ret, 'invoice_no') : cell(ret, 'ref_bill_no');
 }
 
-/** The A4 generator's fields (font and QR image apart) and its `generateInvoice` texts. */
-export function returnA4Fields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): ReprintFields {
+/** The A4 generator's fields (font and QR image apart). */
+export function returnA4Fields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): DocumentValues<GeneratePDFInput> {
   return {
-    fields: {
-      invoiceType: v.kind === 'credit' ? 'credit' : 'sales return',
-      customerName: v.customerName,
-      invoiceNumber: documentNumber(v, ret),
-      itemList: v.lines,
-      discount: v.discount,
-      bankName: shown(company, 'companyBank'),
-      bankBranch: shown(company, 'companyBankBranch'),
-      iBan: shown(company, 'companyIFSC'),
-      acNum: shown(company, 'companyAcNum'),
-      customerAddress: '',
-      custVAT: '',
-      mobile: shown(company, 'companyAddress'),
-      totalGross: v.subtotal,
-      totalVat: v.vat,
-      grandTotal: v.grandTotal,
-      received: v.received,
-      balance: v.balance,
-      paymode: cell(ret, 'ledger_name'),
-      oldBalance: '',
-      issueTime: v.issued.at,
-    },
-    args: ['companyNameArabic', 'companyAddressArabic', 'taxregno', 'companyName'].map((k) => shown(company, k)),
+    invoiceType: v.kind === 'credit' ? 'credit' : 'sales return',
+    customerName: v.customerName,
+    invoiceNumber: documentNumber(v, ret),
+    itemList: v.lines,
+    discount: v.discount,
+    bankName: shown(company, 'companyBank'),
+    bankBranch: shown(company, 'companyBankBranch'),
+    iBan: shown(company, 'companyIFSC'),
+    acNum: shown(company, 'companyAcNum'),
+    customerAddress: '',
+    custVAT: '',
+    mobile: shown(company, 'companyAddress'),
+    totalGross: v.subtotal,
+    totalVat: v.vat,
+    grandTotal: v.grandTotal,
+    received: v.received,
+    balance: v.balance,
+    paymode: cell(ret, 'ledger_name'),
+    oldBalance: '',
+    issueTime: v.issued.at,
+    companyNameArabic: shown(company, 'companyNameArabic'),
+    companyAddress: shown(company, 'companyAddressArabic'),
+    companyVat: shown(company, 'taxregno'),
+    companyName: shown(company, 'companyName'),
   };
 }
 
-/** The 3-inch generator's fields (font and QR image apart) and its `generateInvoice` texts. */
-export function returnRollFields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): ReprintFields {
+/** The 3-inch generator's fields (font and QR image apart). */
+export function returnRollFields(v: PrintValues, ret: SalesReturnRecord, company: CompanyValues): DocumentValues<GeneratePDF3inchInput> {
   const mode = v.kind === 'credit' ? 'credit' : 'return';
   return {
-    fields: {
-      invoiceType: mode,
-      printMode: mode,
-      customerName: v.customerName,
-      invoiceNumber: documentNumber(v, ret),
-      itemList: v.lines,
-      discount: v.discount,
-      totalExcludingVat: v.subtotal,
-      totalVat: v.vat,
-      netTotal: v.grandTotal,
-      received: v.received,
-      balance: v.balance,
-      buyerVat: '',
-      note: '',
-      companyNameEnglish: shown(company, 'companyName'),
-      issueTime: v.issued.at,
-    },
-    args: ['companyNameArabic', 'companyAddressArabic', 'taxregno'].map((k) => shown(company, k)),
+    invoiceType: mode,
+    printMode: mode,
+    customerName: v.customerName,
+    invoiceNumber: documentNumber(v, ret),
+    itemList: v.lines,
+    discount: v.discount,
+    totalExcludingVat: v.subtotal,
+    totalVat: v.vat,
+    netTotal: v.grandTotal,
+    received: v.received,
+    balance: v.balance,
+    buyerVat: '',
+    note: '',
+    companyNameEnglish: shown(company, 'companyName'),
+    issueTime: v.issued.at,
+    companyNameArabic: shown(company, 'companyNameArabic'),
+    companyAddressArabic: shown(company, 'companyAddressArabic'),
+    companyVat: shown(company, 'taxregno'),
   };
 }
 
 /** One returned line as the item-wise report lists it. */
 export type ReturnItemRecord = JsonMap;
-
-export interface ReturnItemReportRow {
-  billno: string;
-  refbill: string;
-  date: string;
-  customer: string;
-  item: string;
-  qty: string;
-  price: string;
-  total: string;
-}
 
 export interface ReturnItemReport {
   returnItemRows: readonly ReturnItemRecord[];

@@ -1,8 +1,10 @@
 // Invoices and sales orders as the server keeps them, made into documents: a report's list and
-// totals, a document's lines, and what the two invoice generators and the QR code are filled with
-// when a listed document, or one line of the item-wise order report, is printed again. Pure.
+// totals, a document's lines, and what the two invoice generators and the QR code are filled with:
+// for an invoice just saved and a listed document printed again alike, and for one line of the
+// item-wise order report. Pure.
 import { mustRead, RunningTotal } from './amounts';
 import { parseServerDate, rowDate, storedMoment, type StoredMoment } from './dates';
+import type { DocumentLine, DocumentValues, GeneratePDF3inchInput, GeneratePDFInput, SummaryReportRow } from './document_inputs';
 import { decimalPlus, decimalTimes, halalas, money2, parseNumber } from './numbers';
 import { qrPayload, qrRecords } from './qr';
 import { NotStored } from './failure';
@@ -10,16 +12,6 @@ import { BadReply, listAt, map, optText, textAt, type Json, type JsonMap } from 
 
 /** One invoice or sales order as the server lists it. */
 export type SalesDocumentRecord = JsonMap;
-
-export interface SummaryRow {
-  date: string;
-  type: string;
-  total: string;
-  received: string;
-  paid: string;
-  balance: string;
-  remarks: string;
-}
 
 /** One item line as the report builds it: only the keys the generators read. */
 export interface ReportLine {
@@ -33,7 +25,7 @@ export interface ReportLine {
 /** What one reply shows: the table, the summary print rows and the three totals. */
 export interface SalesReport {
   orderRows: readonly SalesDocumentRecord[];
-  summaryRows: readonly SummaryRow[];
+  summaryRows: readonly SummaryReportRow[];
   amountTotal: string;
   receivedTotal: string;
   balanceTotal: string;
@@ -41,7 +33,7 @@ export interface SalesReport {
 
 export type DocumentKind = 'Invoice' | 'Order';
 
-export const EMPTY_SUMMARY_ROW: SummaryRow = { date: '', type: '', total: '', received: '', paid: '', balance: '', remarks: '' };
+export const EMPTY_SUMMARY_ROW: SummaryReportRow = { date: '', type: '', total: '', received: '', paid: '', balance: '', remarks: '' };
 
 const text = (r: JsonMap, key: string) => optText(r, key) ?? '';
 
@@ -51,7 +43,7 @@ export function readSalesReport(json: Json, rowType: string): SalesReport {
   const amount = new RunningTotal();
   const received = new RunningTotal();
   const balance = new RunningTotal();
-  const summaryRows = orderRows.map((r): SummaryRow => {
+  const summaryRows = orderRows.map((r): SummaryReportRow => {
     const day = parseServerDate(optText(r, 'invoice_date'));
     if (!day) throw new BadReply(`invoice_date is not a date: ${JSON.stringify(r.invoice_date)}`);
     amount.add(r.net_amount, 'net_amount');
@@ -118,11 +110,25 @@ export function panelTotals(r: SalesDocumentRecord): Array<[string, string]> {
   ];
 }
 
-/** The company values a re-print uses, as read at opening. */
-export type CompanyValues = Readonly<Record<string, string | undefined>>;
+/** The company's texts stored at login that documents print. */
+export const COMPANY_KEYS = [
+  'companyName',
+  'companyNameArabic',
+  'companyAddress',
+  'companyAddressArabic',
+  'companyBank',
+  'companyBankBranch',
+  'companyIFSC',
+  'companyAcNum',
+  'taxregno',
+] as const;
+export type CompanyKey = (typeof COMPANY_KEYS)[number];
 
-/** A stored value a document needs; a missing one ends the re-print. */
-function stored(company: CompanyValues, key: string): string {
+/** The company values a print uses, as read when its screen opened; absent ones have no value. */
+export type CompanyValues = Readonly<Partial<Record<CompanyKey, string>>>;
+
+/** A stored value a document needs; a missing one ends the print. */
+function stored(company: CompanyValues, key: CompanyKey): string {
   const v = company[key];
   if (v === undefined) throw new NotStored(`${key} is not stored`);
   return v;
@@ -150,11 +156,6 @@ function grandTotal(r: SalesDocumentRecord, kind: DocumentKind, tax: number): nu
   return halalas(decimalPlus(mustRead(r.taxable_amount, 'taxable_amount'), tax));
 }
 
-/** The A4 header's texts: the Arabic name and address over the English name and address (the `mobile` line). */
-function a4Args(company: CompanyValues): string[] {
-  return [stored(company, 'companyNameArabic'), stored(company, 'companyAddressArabic'), stored(company, 'taxregno'), stored(company, 'companyName')];
-}
-
 /**
  * Received and balance as a re-print shows them. A document with nothing received yet prints 0
  * received and its own balance.
@@ -165,68 +166,120 @@ export function receivedAndBalance(r: SalesDocumentRecord): { received: number; 
   return { received: mustRead(r.recieved_amount, 'recieved_amount'), balance };
 }
 
-export interface ReprintFields {
-  fields: Record<string, unknown>;
-  args: string[];
+/** An invoice or sales order as both layouts print it: from the cart at its save, or from the server's copy. */
+export interface SalesPrint {
+  kind: DocumentKind;
+  customerName: string | undefined;
+  invoiceNumber: string | undefined;
+  lines: readonly DocumentLine[];
+  discount: number;
+  gross: number;
+  vat: number;
+  grandTotal: number;
+  received: number;
+  balance: number;
+  customerAddress: string | undefined;
+  customerVat: string | undefined;
+  paymode: string | undefined;
+  oldBalance: string;
+  note: string | undefined;
+  issueTime: Date;
 }
 
-/** What the A4 generator is filled with for a listed document (lines, font and QR image apart). */
-export function a4Fields(r: SalesDocumentRecord, kind: DocumentKind, company: CompanyValues): ReprintFields {
-  const tax = mustRead(r.total_tax_amount, 'total_tax_amount');
+/** A listed document with the lines loaded for it. */
+export function listedPrint(r: SalesDocumentRecord, kind: DocumentKind, lines: readonly DocumentLine[]): SalesPrint {
+  const vat = mustRead(r.total_tax_amount, 'total_tax_amount');
   const { received, balance } = receivedAndBalance(r);
   return {
-    fields: {
-      invoiceType: kind === 'Invoice' ? 'sales Invoice' : 'order',
-      customerName: optText(r, 'customer'),
-      invoiceNumber: optText(r, 'invoice_no'),
-      discount: mustRead(r.discount, 'discount'),
-      bankName: company.companyBank,
-      bankBranch: company.companyBankBranch,
-      iBan: company.companyIFSC,
-      acNum: company.companyAcNum,
-      customerAddress: optText(r, 's_address'),
-      custVAT: optText(r, 'tax_reg_no'),
-      mobile: stored(company, 'companyAddress'),
-      totalGross: mustRead(r.sub_total, 'sub_total'),
-      totalVat: tax,
-      grandTotal: grandTotal(r, kind, tax),
-      received,
-      balance,
-      paymode: optText(r, 'ledger'),
-      // The report does not know the customer's balance before the document.
-      oldBalance: '',
-      issueTime: issuedAt(r).at,
-    },
-    args: a4Args(company),
+    kind,
+    customerName: optText(r, 'customer'),
+    invoiceNumber: optText(r, 'invoice_no'),
+    lines,
+    discount: mustRead(r.discount, 'discount'),
+    gross: mustRead(r.sub_total, 'sub_total'),
+    vat,
+    grandTotal: grandTotal(r, kind, vat),
+    received,
+    balance,
+    customerAddress: optText(r, 's_address'),
+    customerVat: optText(r, 'tax_reg_no'),
+    paymode: optText(r, 'ledger'),
+    // The report does not know the customer's balance before the document.
+    oldBalance: '',
+    note: optText(r, 'invoice_description'),
+    issueTime: issuedAt(r).at,
   };
 }
 
-/** What the 3-inch generator is filled with for a listed document (lines, font and QR image apart). */
-export function rollFields(r: SalesDocumentRecord, kind: DocumentKind, company: CompanyValues): ReprintFields {
-  const tax = mustRead(r.total_tax_amount, 'total_tax_amount');
-  const { received, balance } = receivedAndBalance(r);
-  const invoice = kind === 'Invoice';
+/** The A4 header's texts: the Arabic name and address over the English name and address (the `mobile` line). */
+function a4Head(company: CompanyValues) {
   return {
-    fields: {
-      invoiceType: invoice ? 'sales Invoice' : 'orderss',
-      customerName: optText(r, 'customer'),
-      invoiceNumber: optText(r, 'invoice_no'),
-      discount: mustRead(r.discount, 'discount'),
-      totalExcludingVat: mustRead(r.sub_total, 'sub_total'),
-      totalVat: tax,
-      netTotal: grandTotal(r, kind, tax),
-      received,
-      balance: invoice ? balance : 0,
-      buyerVat: invoice ? optText(r, 'tax_reg_no') : '',
-      note: invoice ? optText(r, 'invoice_description') : '',
-      printMode: invoice ? 'sales' : 'order',
-      companyNameEnglish: company.companyName,
-      issueTime: issuedAt(r).at,
-    },
-    args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddressArabic'), stored(company, 'taxregno')],
+    companyNameArabic: stored(company, 'companyNameArabic'),
+    companyAddress: stored(company, 'companyAddressArabic'),
+    companyVat: stored(company, 'taxregno'),
+    companyName: stored(company, 'companyName'),
+    // Under the Arabic address, the English one: the session holds no company phone.
+    mobile: stored(company, 'companyAddress'),
   };
 }
 
+/** The roll's header texts. */
+function rollHead(company: CompanyValues) {
+  return {
+    companyNameArabic: stored(company, 'companyNameArabic'),
+    companyAddressArabic: stored(company, 'companyAddressArabic'),
+    companyVat: stored(company, 'taxregno'),
+  };
+}
+
+/** What the A4 generator is filled with for an invoice or order (font and QR image apart). */
+export function a4Fields(p: SalesPrint, company: CompanyValues): DocumentValues<GeneratePDFInput> {
+  return {
+    invoiceType: p.kind === 'Invoice' ? 'sales Invoice' : 'order',
+    customerName: p.customerName,
+    invoiceNumber: p.invoiceNumber,
+    itemList: p.lines,
+    discount: p.discount,
+    bankName: company.companyBank,
+    bankBranch: company.companyBankBranch,
+    iBan: company.companyIFSC,
+    acNum: company.companyAcNum,
+    customerAddress: p.customerAddress,
+    custVAT: p.customerVat,
+    totalGross: p.gross,
+    totalVat: p.vat,
+    grandTotal: p.grandTotal,
+    received: p.received,
+    balance: p.balance,
+    paymode: p.paymode,
+    oldBalance: p.oldBalance,
+    issueTime: p.issueTime,
+    ...a4Head(company),
+  };
+}
+
+/** What the 3-inch generator is filled with for an invoice or order: an order shows no balance, buyer VAT or note. */
+export function rollFields(p: SalesPrint, company: CompanyValues): DocumentValues<GeneratePDF3inchInput> {
+  const invoice = p.kind === 'Invoice';
+  return {
+    invoiceType: invoice ? 'sales Invoice' : 'orderss',
+    customerName: p.customerName,
+    invoiceNumber: p.invoiceNumber,
+    itemList: p.lines,
+    discount: p.discount,
+    totalExcludingVat: p.gross,
+    totalVat: p.vat,
+    netTotal: p.grandTotal,
+    received: p.received,
+    balance: invoice ? p.balance : 0,
+    buyerVat: invoice ? p.customerVat : '',
+    note: invoice ? p.note : '',
+    printMode: invoice ? 'sales' : 'order',
+    companyNameEnglish: stored(company, 'companyName'),
+    issueTime: p.issueTime,
+    ...rollHead(company),
+  };
+}
 
 /** The order document's one line: the row's item, quantity, price and total as listed. */
 export type OrderLine = ReportLine;
@@ -234,8 +287,6 @@ export type OrderLine = ReportLine;
 export function orderLine(r: JsonMap): OrderLine {
   return { Item: textAt(r, 'item_name'), qty: textAt(r, 'bi_quantity'), price: textAt(r, 'bi_price'), total: textAt(r, 'bi_subtotal'), unit: '' };
 }
-
-export type OrderRowPrint = ReprintFields;
 
 /**
  * The figures of a row's order: its line, the VAT the line prints (in halalas, from the decimal value)
@@ -253,57 +304,52 @@ function orderRowFigures(r: JsonMap, vatFraction: number) {
  * company's texts; what it does not know (the customer's address and VAT, the pay mode, an earlier
  * balance) prints empty.
  */
-export function orderRowA4(r: JsonMap, company: CompanyValues, vatFraction: number): OrderRowPrint {
+export function orderRowA4(r: JsonMap, company: CompanyValues, vatFraction: number): DocumentValues<GeneratePDFInput> {
   const f = orderRowFigures(r, vatFraction);
   return {
-    fields: {
-      invoiceType: 'order',
-      customerName: textAt(r, 'customer'),
-      invoiceNumber: textAt(r, 'invoice_no'),
-      itemList: [orderLine(r)],
-      discount: 0,
-      bankName: company.companyBank ?? '',
-      bankBranch: company.companyBankBranch ?? '',
-      iBan: company.companyIFSC ?? '',
-      acNum: company.companyAcNum ?? '',
-      customerAddress: '',
-      custVAT: '',
-      mobile: stored(company, 'companyAddress'),
-      totalGross: f.gross,
-      totalVat: f.vat,
-      grandTotal: f.total,
-      received: 0,
-      balance: f.total,
-      paymode: '',
-      oldBalance: '',
-      issueTime: f.at.at,
-    },
-    args: a4Args(company),
+    invoiceType: 'order',
+    customerName: textAt(r, 'customer'),
+    invoiceNumber: textAt(r, 'invoice_no'),
+    itemList: [orderLine(r)],
+    discount: 0,
+    bankName: company.companyBank ?? '',
+    bankBranch: company.companyBankBranch ?? '',
+    iBan: company.companyIFSC ?? '',
+    acNum: company.companyAcNum ?? '',
+    customerAddress: '',
+    custVAT: '',
+    totalGross: f.gross,
+    totalVat: f.vat,
+    grandTotal: f.total,
+    received: 0,
+    balance: f.total,
+    paymode: '',
+    oldBalance: '',
+    issueTime: f.at.at,
+    ...a4Head(company),
   };
 }
 
 /** The same order on the roll; the buyer's VAT number is not known here, so it prints empty. */
-export function orderRowRoll(r: JsonMap, company: CompanyValues, vatFraction: number): OrderRowPrint {
+export function orderRowRoll(r: JsonMap, company: CompanyValues, vatFraction: number): DocumentValues<GeneratePDF3inchInput> {
   const f = orderRowFigures(r, vatFraction);
   return {
-    fields: {
-      invoiceType: 'order',
-      printMode: 'order',
-      customerName: textAt(r, 'customer'),
-      invoiceNumber: textAt(r, 'invoice_no'),
-      itemList: [orderLine(r)],
-      discount: 0,
-      totalExcludingVat: f.gross,
-      totalVat: f.vat,
-      netTotal: f.total,
-      received: 0,
-      balance: f.total,
-      buyerVat: '',
-      note: '',
-      companyNameEnglish: stored(company, 'companyName'),
-      issueTime: f.at.at,
-    },
-    args: [stored(company, 'companyNameArabic'), stored(company, 'companyAddressArabic'), stored(company, 'taxregno')],
+    invoiceType: 'order',
+    printMode: 'order',
+    customerName: textAt(r, 'customer'),
+    invoiceNumber: textAt(r, 'invoice_no'),
+    itemList: [orderLine(r)],
+    discount: 0,
+    totalExcludingVat: f.gross,
+    totalVat: f.vat,
+    netTotal: f.total,
+    received: 0,
+    balance: f.total,
+    buyerVat: '',
+    note: '',
+    companyNameEnglish: stored(company, 'companyName'),
+    issueTime: f.at.at,
+    ...rollHead(company),
   };
 }
 

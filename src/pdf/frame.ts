@@ -10,15 +10,16 @@ import { parseNumber } from '../core/numbers';
 import { PdfWriter, type PageSetup } from './writer';
 
 /**
- * The part of the app context a generator uses. Generators take it in their constructor
- * (`new GeneratePDF(ctx)`), so that their fields and `generateInvoice` arguments stay the document's own.
+ * The part of the app context a generator uses. Generators take it in their constructor, before their
+ * input (`new GeneratePDF(ports, input)`), so that the input stays the document's own.
  */
 export interface PdfPorts {
   files: Files;
   opener: Opener;
   log: DebugLog;
   clock: Clock;
-  prefs: PrefStore;
+  /** The roll prints the salesman's name and phone from the store. */
+  prefs: PrefStore<'name' | 'phone', never>;
 }
 
 /** File names in the app's external storage directory; each document overwrites its file. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { setVatFraction } from '../core/vat';
-import { GeneratePDF, type InvoiceLineMap } from './generate_pdf';
+import type { DocumentLine, GeneratePDFInput } from '../core/document_inputs';
+import { GeneratePDF } from './generate_pdf';
 import { fakePdfPorts, fontBytes, itemLines, qrPayload, writeQr, type FakePdfPorts } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing } from './testing/operators';
@@ -12,16 +13,17 @@ const COMPANY = ['شركة أورفو للتجارة', 'Olaya Street, Riyadh', '
 
 afterEach(() => setVatFraction(0));
 
-async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDF> = {}, payload?: string): Promise<GeneratePDF> {
-  const g = new GeneratePDF(ports);
-  Object.assign(g, {
+/** Every field set but the issue time (so the clock's now prints); `fields` overrides, an unset value included. */
+async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDFInput> = {}, payload?: string): Promise<GeneratePDF> {
+  const [companyNameArabic, companyAddress, companyVat, companyName] = COMPANY;
+  const input = {
     invoiceType: 'sales Invoice',
     customerName: 'مؤسسة النور التجارية',
     invoiceNumber: 'INV-1042',
     itemList: itemLines(3),
     fontData: await fontBytes(),
     discount: 10,
-    qrImage: await writeQr(ports.files, payload),
+    qrImage: 'qrImage' in fields ? fields.qrImage : await writeQr(ports.files, payload),
     bankName: 'Najd Crescent',
     bankBranch: 'Olaya',
     iBan: 'SA0380000000608010167519',
@@ -36,18 +38,23 @@ async function filled(ports: FakePdfPorts, fields: Partial<GeneratePDF> = {}, pa
     balance: 1000.25,
     paymode: 'Cash',
     oldBalance: '250.00',
+    companyNameArabic,
+    companyAddress,
+    companyVat,
+    companyName,
     ...fields,
-  });
-  return g;
+  };
+  return new GeneratePDF(ports, input as GeneratePDFInput);
 }
 
 /** Generates with the given fields and reads the result back; fails when no file was written. */
-async function generate(fields: Partial<GeneratePDF> = {}, opts: { vat?: number; now?: Date; company?: readonly (string | undefined)[]; payload?: string } = {}) {
+async function generate(fields: Partial<GeneratePDFInput> = {}, opts: { vat?: number; now?: Date; company?: readonly (string | undefined)[]; payload?: string } = {}) {
   setVatFraction(opts.vat ?? 0.15);
   const ports = fakePdfPorts({ now: opts.now });
-  const g = await filled(ports, fields, opts.payload);
-  const [a, b, c, d] = opts.company ?? COMPANY;
-  await g.generateInvoice(a, b, c, d);
+  const [companyNameArabic, companyAddress, companyVat, companyName] = opts.company ?? COMPANY;
+  const company = { companyNameArabic, companyAddress, companyVat, companyName } as Partial<GeneratePDFInput>;
+  const g = await filled(ports, { ...company, ...fields }, opts.payload);
+  await g.generateInvoice();
   const bytes = await ports.files.read('print.pdf');
   return { ports, bytes, doc: await readPdf(bytes) };
 }
@@ -263,7 +270,7 @@ function gridRow(doc: ReadPdf, rowTop: number, page = 1): string[] {
 
 describe('items grid', () => {
   test('one line: its figures with their decimals, each right-aligned in its column', async () => {
-    const line: InvoiceLineMap = { Item: 'Sugar 2kg', qty: '3', price: '10', total: '30' };
+    const line: DocumentLine = { Item: 'Sugar 2kg', qty: '3', price: '10', total: '30' };
     const { doc } = await generate({ itemList: [line] });
     expect(gridRow(doc, 225 + 30)).toEqual(['1', 'Sugar 2kg', '3.0', '', '10.00', '30.00', '4.50', '34.50']);
     for (const t of doc.texts.filter((t) => Math.abs(top(t) - 260) < 1)) {
@@ -342,8 +349,8 @@ describe('items grid', () => {
     setVatFraction(0.15);
     const ports = fakePdfPorts();
     await ports.files.write('print.pdf', new TextEncoder().encode('earlier'), 'application/pdf');
-    const g = await filled(ports, { itemList: [...itemLines(2), bad] });
-    await g.generateInvoice(...COMPANY);
+    const g = await filled(ports, { itemList: [...itemLines(2), bad as unknown as DocumentLine] });
+    await g.generateInvoice();
     expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
     expect(ports.opener.opened).toEqual([]);
     ports.log.expectError(/^PDF not made:/);
@@ -476,8 +483,8 @@ describe('unset fields', () => {
   ])('without %s no document is made', async (_name, fields) => {
     setVatFraction(0.15);
     const ports = fakePdfPorts();
-    const g = await filled(ports, fields as Partial<GeneratePDF>);
-    await g.generateInvoice(...COMPANY);
+    const g = await filled(ports, fields as Partial<GeneratePDFInput>);
+    await g.generateInvoice();
     expect(ports.files.files.has('print.pdf')).toBe(false);
     expect(ports.opener.opened).toEqual([]);
     ports.log.expectError(/^PDF not made:/);
@@ -487,9 +494,9 @@ describe('unset fields', () => {
   test('a QR file that is not a PNG ends the generation', async () => {
     setVatFraction(0.15);
     const ports = fakePdfPorts();
-    const g = await filled(ports);
-    g.qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
-    await g.generateInvoice(...COMPANY);
+    const qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
+    const g = await filled(ports, { qrImage });
+    await g.generateInvoice();
     expect(ports.files.files.has('print.pdf')).toBe(false);
     ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toBe('PDF not made: not a PNG image');

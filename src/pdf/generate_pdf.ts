@@ -1,5 +1,5 @@
 // The A4 tax invoice, sales order and credit note.
-import type { StoredFile } from '../platform/files';
+import type { DocumentLine, GeneratePDFInput } from '../core/document_inputs';
 import { decimalPlus, decimalTimes, money2, shortest } from '../core/numbers';
 import { vatFraction } from '../core/vat';
 import { amountInWords } from '../core/words';
@@ -18,9 +18,6 @@ import {
 } from './frame';
 import { Flow, Ruler, TextStack, drawTexts } from './flow';
 import { BLACK_PEN, WHITE, helvetica, tt, type PdfWriter, type TableRow, type TableDef, type TextFormat } from './writer';
-
-/** A line of a sales document as the screens hand it over; this layout reads Item, qty, price, total and unit. */
-export type InvoiceLineMap = Readonly<Record<string, unknown>>;
 
 const ITEM_HEADINGS = [
   'Sl.No. \n عدد',
@@ -51,49 +48,29 @@ const VALUE_LINES = 3;
 const ARABIC_LABEL: TextFormat = { dir: 'rtl', align: 'right', indent: 35 };
 
 export class GeneratePDF {
-  invoiceType?: string;
-  customerName?: string;
-  invoiceNumber?: string;
-  itemList?: readonly InvoiceLineMap[];
-  fontData?: Uint8Array;
-  discount?: number;
-  qrImage?: StoredFile;
-  bankName?: string;
-  bankBranch?: string;
-  iBan?: string;
-  acNum?: string;
-  customerAddress?: string;
-  custVAT?: string;
-  mobile?: string;
-  totalGross?: number;
-  totalVat?: number;
-  grandTotal?: number;
-  received?: number;
-  balance?: number;
-  paymode?: string;
-  oldBalance?: string;
-  /** The document's issue time; unset, the moment it is printed. */
-  issueTime?: Date;
-
-  constructor(private readonly ports: PdfPorts) {}
+  constructor(
+    private readonly ports: PdfPorts,
+    readonly input: GeneratePDFInput,
+  ) {}
 
   /** Builds "print.pdf" and opens it. Started without waiting; it never fails towards the caller. */
-  async generateInvoice(companyNameArabic?: string, companyAddress?: string, companyVat?: string, companyName?: string): Promise<void> {
+  async generateInvoice(): Promise<void> {
+    const v = this.input;
     await produceDocument(this.ports, {
       startLine: START_INVOICE,
       fileName: PDF_FILE.invoice,
       page: A4,
-      fontData: this.fontData,
+      fontData: v.fontData,
       build: async (w) => {
         // Everything the document cannot be made without is checked before anything is drawn.
         const grid = this.getGrid();
-        const customer = requiredText('customerName', this.customerName);
-        const number = requiredText('invoiceNumber', this.invoiceNumber);
+        const customer = requiredText('customerName', v.customerName);
+        const number = requiredText('invoiceNumber', v.invoiceNumber);
         const totals = this.totalsRows();
-        const qr = this.qrImage;
+        const qr = v.qrImage;
         if (!qr) throw new Error('qrImage is not set');
         const png = await this.ports.files.read(qr.name);
-        const shift = this.drawHeader(w, png, optionalText(companyNameArabic), optionalText(companyAddress), optionalText(companyVat), optionalText(companyName));
+        const shift = this.drawHeader(w, png, optionalText(v.companyNameArabic), optionalText(v.companyAddress), optionalText(v.companyVat), optionalText(v.companyName));
         const gridTop = this.drawCustomer(w, customer, number, shift);
         const end = w.table(grid, { x: 0, y: gridTop });
         this.drawClosing(w, end.lastPage, end.bounds.y + end.bounds.height, totals);
@@ -103,9 +80,10 @@ export class GeneratePDF {
 
   /** The items grid with the fill rule applied. Throws on a line that cannot be printed. */
   getGrid(): TableDef {
-    if (!Array.isArray(this.itemList)) throw new Error('itemList is not set');
+    const lines = this.input.itemList;
+    if (!Array.isArray(lines)) throw new Error('itemList is not set');
     const vat = vatFraction();
-    const body = this.itemList.map((line, i) => this.addProducts(line, i, vat));
+    const body = lines.map((line, i) => this.addProducts(line, i, vat));
     fillToHeight(body);
     return {
       columns: ITEM_WIDTHS,
@@ -125,7 +103,7 @@ export class GeneratePDF {
   }
 
   /** One body row of the items grid. */
-  addProducts(line: InvoiceLineMap, index: number, vat: number): TableRow {
+  addProducts(line: DocumentLine, index: number, vat: number): TableRow {
     if (line === null || typeof line !== 'object') throw new Error(`line ${index + 1} is not a map`);
     const item = requiredText(`Item of line ${index + 1}`, line.Item);
     const qty = decimalText(`qty of line ${index + 1}`, line.qty);
@@ -166,7 +144,7 @@ export class GeneratePDF {
     head.put(arabicName, 0, 48, width, tt(14, true), COMPANY);
     if (englishName !== '') head.put(englishName, 0, 65, width, tt(10, true), COMPANY);
     head.put(address, 0, 80, width, tt(8, true), COMPANY);
-    head.put(optionalText(this.mobile), 0, 95, width, tt(8, true), COMPANY);
+    head.put(optionalText(this.input.mobile), 0, 95, width, tt(8, true), COMPANY);
     // Written label first: a text takes the direction of its first letter, so the label leads the number.
     head.put(`VAT Number : ${vat}`, 0, 110, width, tt(8, true), COMPANY);
     head.put(this.title(), 0, 119, width, tt(10, true), { dir: 'rtl', align: 'center', indent: 35 });
@@ -176,8 +154,9 @@ export class GeneratePDF {
   }
 
   private title(): string {
-    if (this.invoiceType === 'order') return 'Sales Order';
-    if (this.invoiceType === 'credit') return 'إشعار دائن | Credit Note';
+    const kind = this.input.invoiceType;
+    if (kind === 'order') return 'Sales Order';
+    if (kind === 'credit') return 'إشعار دائن | Credit Note';
     return 'فاتورة ضريبية | TAX INVOICE';
   }
 
@@ -186,15 +165,16 @@ export class GeneratePDF {
    * in the room between them, or goes to lines of its own under them; the grid's top follows.
    */
   private drawCustomer(w: PdfWriter, customer: string, number: string, shift: number): number {
+    const v = this.input;
     const ruler = new Ruler(w);
     const own = (text: string) => ruler.cut(text, VALUE_FONT, VALUE_WIDTH, VALUE_LINES);
     const lines: [number, string, string, string, number][] = [
-      [135, this.invoiceType === 'order' ? 'Order Number :' : 'Invoice Number', number, 'رقم الفاتورة :', 135],
-      [150, 'Issue Date : ', printTimeNow(this.ports, this.issueTime), 'تاريخ الإصدار :', 150],
+      [135, v.invoiceType === 'order' ? 'Order Number :' : 'Invoice Number', number, 'رقم الفاتورة :', 135],
+      [150, 'Issue Date : ', printTimeNow(this.ports, v.issueTime), 'تاريخ الإصدار :', 150],
       [165, 'Customer : ', own(customer), 'عميل :', 165],
-      [180, 'Customer Address: ', own(optionalText(this.customerAddress)), 'عنوان العميل :', 180],
-      [195, 'Customer VAT: ', own(optionalText(this.custVAT)), 'الرقم الضريبي للعميل:', 190],
-      [210, 'Payment mode : ', own(optionalText(this.paymode)), 'طريقة الدفع :', 210],
+      [180, 'Customer Address: ', own(optionalText(v.customerAddress)), 'عنوان العميل :', 180],
+      [195, 'Customer VAT: ', own(optionalText(v.custVAT)), 'الرقم الضريبي للعميل:', 190],
+      [210, 'Payment mode : ', own(optionalText(v.paymode)), 'طريقة الدفع :', 210],
     ];
     const flow = new Flow(RULE_Y + shift, shift);
     for (const [y, english, value, arabic, arabicY] of lines) {
@@ -209,14 +189,15 @@ export class GeneratePDF {
   }
 
   private totalsRows(): TableRow[] {
-    const isReturn = this.invoiceType === 'sales return';
+    const v = this.input;
+    const isReturn = v.invoiceType === 'sales return';
     const rows: [string, number | undefined, string][] = [
-      [' Total Gross', requiredNumber('totalGross', this.totalGross), 'المجموع الإجمالي'],
-      [' Discount', requiredNumber('discount', this.discount), 'خصم'],
-      [' Total VAT', requiredNumber('totalVat', this.totalVat), 'مجموع الضريبة'],
-      [' Grand Total', requiredNumber('grandTotal', this.grandTotal), 'المجموع الإجمالي'],
-      [' Received', isReturn ? undefined : requiredNumber('received', this.received), 'تم الاستلام'],
-      [' Balance', requiredNumber('balance', this.balance), 'الرصيد'],
+      [' Total Gross', requiredNumber('totalGross', v.totalGross), 'المجموع الإجمالي'],
+      [' Discount', requiredNumber('discount', v.discount), 'خصم'],
+      [' Total VAT', requiredNumber('totalVat', v.totalVat), 'مجموع الضريبة'],
+      [' Grand Total', requiredNumber('grandTotal', v.grandTotal), 'المجموع الإجمالي'],
+      [' Received', isReturn ? undefined : requiredNumber('received', v.received), 'تم الاستلام'],
+      [' Balance', requiredNumber('balance', v.balance), 'الرصيد'],
     ];
     return rows.map(([english, value, arabic]) =>
       value === undefined
@@ -236,7 +217,8 @@ export class GeneratePDF {
    * under the bank box. They stay together: when they do not fit under the grid, they start a new page.
    */
   private drawClosing(w: PdfWriter, gridPage: number, gridBottom: number, totalsRows: TableRow[]) {
-    const grand = this.grandTotal as number;
+    const v = this.input;
+    const grand = v.grandTotal;
     const words: TableDef = {
       columns: [undefined],
       style: 'lightGrid',
@@ -252,7 +234,7 @@ export class GeneratePDF {
           height: 18.75,
           font: tt(7),
           cells: [
-            ` Bank : ${optionalText(this.bankName)} Branch : ${optionalText(this.bankBranch)} \n IBAN : ${optionalText(this.iBan)} Account No. : ${optionalText(this.acNum)}`,
+            ` Bank : ${optionalText(v.bankName)} Branch : ${optionalText(v.bankBranch)} \n IBAN : ${optionalText(v.iBan)} Account No. : ${optionalText(v.acNum)}`,
           ],
         },
         {
@@ -260,7 +242,7 @@ export class GeneratePDF {
           font: tt(7),
           cells: [
             {
-              text: `Pre. Balance : ${optionalText(this.oldBalance)}${' '.repeat(42)}The amount is inclusive of ${p}% VAT  \n   المبلغ شامل ${p}٪ ضريبة القيمة المضافة  `,
+              text: `Pre. Balance : ${optionalText(v.oldBalance)}${' '.repeat(42)}The amount is inclusive of ${p}% VAT  \n   المبلغ شامل ${p}٪ ضريبة القيمة المضافة  `,
               align: 'right',
               dir: 'rtl',
             },

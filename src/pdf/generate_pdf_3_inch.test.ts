@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { setVatFraction } from '../core/vat';
 import type { PrefValue } from '../platform/prefs';
-import { GeneratePDF3inch } from './generate_pdf_3_inch';
-import type { InvoiceLineMap } from './generate_pdf';
-import { fakePdfPorts, filledRoll as filled, itemLines, qrPayload, shortLines } from './testing/fixtures';
+import type { DocumentLine, GeneratePDF3inchInput } from '../core/document_inputs';
+import { fakePdfPorts, filledRoll as filled, itemLines, qrPayload, ROLL_COMPANY, shortLines } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing, type PageDrawing } from './testing/operators';
 import { decodeQrCodes } from './testing/qr_decode';
@@ -13,7 +12,7 @@ afterEach(() => setVatFraction(0));
 
 const M = 10;
 const WIDTH = 268;
-const COMPANY = ['شركة أورفو للتجارة', 'شارع العليا، الرياض', '300123456700003'] as const;
+const COMPANY = [ROLL_COMPANY.companyNameArabic, ROLL_COMPANY.companyAddressArabic, ROLL_COMPANY.companyVat] as const;
 const SALESMAN = { name: 'Ahmed Salem', phone: '+966 50 123 4567' };
 /** A space of the TrueType font at 10 points. */
 
@@ -29,12 +28,12 @@ interface Options {
  * Generates, reads the file back and checks what every roll must satisfy: the layout check, and every
  * text inside the printable width. Fails when no file was written.
  */
-async function generate(fields: Partial<GeneratePDF3inch> = {}, opts: Options = {}) {
+async function generate(fields: Partial<GeneratePDF3inchInput> = {}, opts: Options = {}) {
   setVatFraction(opts.vat ?? 0.15);
   const ports = fakePdfPorts({ now: opts.now, prefs: opts.prefs ?? SALESMAN });
-  const g = await filled(ports, fields, opts.payload);
-  const [a, b, c] = opts.company ?? COMPANY;
-  await g.generateInvoice(a, b, c);
+  const [companyNameArabic, companyAddressArabic, companyVat] = opts.company ?? COMPANY;
+  const g = await filled(ports, { companyNameArabic, companyAddressArabic, companyVat, ...fields }, opts.payload);
+  await g.generateInvoice();
   const bytes = await ports.files.read('print.pdf');
   const doc = await readPdf(bytes);
   const [drawing] = await readDrawing(bytes);
@@ -219,7 +218,7 @@ describe('items grid', () => {
     ['price missing', { Item: 'x', qty: '1', total: '1' }, 'price of line 2 is missing or not text'],
     ['total a number, not text', { Item: 'x', qty: '1', price: '1', total: 1 }, 'total of line 2 is missing or not text'],
   ])('a line with %s ends the generation', async (_name, bad, why) => {
-    const { ports } = await attempt({ itemList: [...shortLines(1), bad] });
+    const { ports } = await attempt({ itemList: [...shortLines(1), bad as unknown as DocumentLine] });
     expect(ports.log.lines.at(-1)).toBe(`PDF not made: ${why}`);
   });
 });
@@ -374,7 +373,7 @@ describe('the length of the roll', () => {
 
 describe('a roll longer than a PDF page can be', () => {
   /** Line i totals i; with `wrapped`, two names in three take two lines. */
-  const numbered = (n: number, wrapped = true): InvoiceLineMap[] =>
+  const numbered = (n: number, wrapped = true): DocumentLine[] =>
     Array.from({ length: n }, (_, i) => ({ Item: wrapped && i % 3 ? `Basmati Rice 5kg no. ${i + 1}` : `Item ${i + 1}`, qty: '1', price: String(i + 1), total: String(i + 1) }));
   const later = (a: PdfText, b: PdfText) => a.page - b.page || a.y - b.y;
 
@@ -418,12 +417,12 @@ describe('a roll longer than a PDF page can be', () => {
 });
 
 /** Starts the generator when a file of the same name already exists; no new file may replace it. */
-async function attempt(fields: Partial<GeneratePDF3inch>, prefs: Record<string, PrefValue> = SALESMAN) {
+async function attempt(fields: Partial<GeneratePDF3inchInput>, prefs: Record<string, PrefValue> = SALESMAN) {
   setVatFraction(0.15);
   const ports = fakePdfPorts({ prefs });
   await ports.files.write('print.pdf', new TextEncoder().encode('earlier'), 'application/pdf');
   const g = await filled(ports, fields);
-  await g.generateInvoice(...COMPANY);
+  await g.generateInvoice();
   expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
   expect(ports.opener.opened).toEqual([]);
   expect(ports.log.lines[0]).toBe('Generating PDF...');
@@ -443,7 +442,7 @@ describe('what ends the generation', () => {
     ['netTotal', { netTotal: undefined }],
     ['a QR file that is not there', { qrImage: { name: 'gone.png', uri: 'memory://gone.png', mimeType: 'image/png' } }],
   ])('no %s', async (_name, fields) => {
-    await attempt(fields as Partial<GeneratePDF3inch>);
+    await attempt(fields as Partial<GeneratePDF3inchInput>);
   });
 
   test.each([
@@ -457,9 +456,9 @@ describe('what ends the generation', () => {
   test('a QR file that is not a PNG', async () => {
     setVatFraction(0.15);
     const ports = fakePdfPorts({ prefs: SALESMAN });
-    const g = await filled(ports);
-    g.qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
-    await g.generateInvoice(...COMPANY);
+    const qrImage = await ports.files.write('qr.png', new TextEncoder().encode('not a picture'), 'image/png');
+    const g = await filled(ports, { qrImage });
+    await g.generateInvoice();
     expect(ports.files.files.has('print.pdf')).toBe(false);
     ports.log.expectError(/^PDF not made:/);
     expect(ports.log.lines.at(-1)).toBe('PDF not made: not a PNG image');

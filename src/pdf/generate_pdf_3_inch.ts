@@ -1,6 +1,6 @@
 // The tax invoice, sales order and credit note on a 3-inch thermal roll: one page 288 points wide,
 // as long as its content needs.
-import type { StoredFile } from '../platform/files';
+import type { DocumentLine, GeneratePDF3inchInput } from '../core/document_inputs';
 import { money3 } from '../core/numbers';
 import { vatFraction } from '../core/vat';
 import {
@@ -16,7 +16,6 @@ import {
   vatPercent,
   type PdfPorts,
 } from './frame';
-import type { InvoiceLineMap } from './generate_pdf';
 import { Flow, GAP, Ruler, drawTexts, type Piece, type Placed } from './flow';
 import { BLACK, BLACK_PEN, LINE_HEIGHT, MAX_PAGE_LENGTH, PdfWriter, helvetica, tt, type Box, type CellBounds, type Font, type TableRow, type TableDef, type TextFormat } from './writer';
 
@@ -76,35 +75,19 @@ interface RollLayout {
 }
 
 export class GeneratePDF3inch {
-  invoiceType?: string;
-  customerName?: string;
-  invoiceNumber?: string;
-  itemList?: readonly InvoiceLineMap[];
-  fontData?: Uint8Array;
-  discount?: number;
-  totalExcludingVat?: number;
-  totalVat?: number;
-  netTotal?: number;
-  received?: number;
-  balance?: number;
-  qrImage?: StoredFile;
-  buyerVat?: string;
-  note?: string;
-  printMode?: string;
-  companyNameEnglish?: string;
-  /** The document's issue time; unset, the moment it is printed. */
-  issueTime?: Date;
-
-  constructor(private readonly ports: PdfPorts) {}
+  constructor(
+    private readonly ports: PdfPorts,
+    readonly input: GeneratePDF3inchInput,
+  ) {}
 
   /** Builds "print.pdf" and opens it. Started without waiting; it never fails towards the caller. */
-  async generateInvoice(companyNameArabic?: string, companyAddressArabic?: string, companyVat?: string): Promise<void> {
+  async generateInvoice(): Promise<void> {
     // The page is made before anything is drawn, and the roll's length is known only once its content
     // is measured: lay it out first. A failure here is reported by the run like any other.
     let layout: RollLayout | undefined;
     let failure: unknown;
     try {
-      layout = await this.layout(optionalText(companyNameArabic), optionalText(companyAddressArabic), optionalText(companyVat));
+      layout = await this.layout();
     } catch (e) {
       failure = e;
     }
@@ -112,7 +95,7 @@ export class GeneratePDF3inch {
       startLine: START_INVOICE,
       fileName: PDF_FILE.roll,
       page: layout ? { ...ROLL, height: layout.pages[0].height } : ROLL,
-      fontData: this.fontData,
+      fontData: this.input.fontData,
       build: (w) => {
         if (!layout) throw failure;
         this.drawHeader(w, layout);
@@ -123,7 +106,8 @@ export class GeneratePDF3inch {
 
   /** The items grid. Throws on a line that cannot be printed. */
   getGrid(): TableDef {
-    if (!Array.isArray(this.itemList)) throw new Error('itemList is not set');
+    const lines = this.input.itemList;
+    if (!Array.isArray(lines)) throw new Error('itemList is not set');
     return {
       columns: GRID_COLUMNS,
       header: [
@@ -135,12 +119,12 @@ export class GeneratePDF3inch {
           cellStyle: { align: 'right', dir: 'rtl', padding: { left: 5, right: 5, top: 0, bottom: 0 } },
         },
       ],
-      body: this.itemList.map((line, i) => this.addProducts(line, i)),
+      body: lines.map((line, i) => this.addProducts(line, i)),
     };
   }
 
   /** One body row of the items grid. */
-  addProducts(line: InvoiceLineMap, index: number): TableRow {
+  addProducts(line: DocumentLine, index: number): TableRow {
     if (line === null || typeof line !== 'object') throw new Error(`line ${index + 1} is not a map`);
     const item = requiredText(`Item of line ${index + 1}`, line.Item);
     const price = decimalText(`price of line ${index + 1}`, line.price);
@@ -198,30 +182,32 @@ export class GeneratePDF3inch {
   }
 
   /** Checks every value, reads what the document needs and works out where everything goes. */
-  private async layout(arabicName: string, arabicAddress: string, companyVat: string): Promise<RollLayout> {
+  private async layout(): Promise<RollLayout> {
+    const v = this.input;
+    const [arabicName, arabicAddress, companyVat] = [v.companyNameArabic, v.companyAddressArabic, v.companyVat].map(optionalText);
     const grid = this.getGrid();
-    const customer = requiredText('customerName', this.customerName);
-    const number = requiredText('invoiceNumber', this.invoiceNumber);
-    const english = requiredText('companyNameEnglish', this.companyNameEnglish);
-    const mode = optionalText(this.printMode);
-    const omitReceived = mode === 'order' || (mode === 'return' && this.invoiceType === 'return');
+    const customer = requiredText('customerName', v.customerName);
+    const number = requiredText('invoiceNumber', v.invoiceNumber);
+    const english = requiredText('companyNameEnglish', v.companyNameEnglish);
+    const mode = optionalText(v.printMode);
+    const omitReceived = mode === 'order' || (mode === 'return' && v.invoiceType === 'return');
     const showsQr = mode !== 'order';
     const totals: Values['totals'] = [
-      requiredNumber('totalExcludingVat', this.totalExcludingVat),
-      requiredNumber('discount', this.discount),
-      requiredNumber('totalVat', this.totalVat),
-      requiredNumber('netTotal', this.netTotal),
-      omitReceived ? undefined : requiredNumber('received', this.received),
-      omitReceived ? undefined : requiredNumber('balance', this.balance),
+      requiredNumber('totalExcludingVat', v.totalExcludingVat),
+      requiredNumber('discount', v.discount),
+      requiredNumber('totalVat', v.totalVat),
+      requiredNumber('netTotal', v.netTotal),
+      omitReceived ? undefined : requiredNumber('received', v.received),
+      omitReceived ? undefined : requiredNumber('balance', v.balance),
     ];
-    if (showsQr && !this.qrImage) throw new Error('qrImage is not set');
+    if (showsQr && !v.qrImage) throw new Error('qrImage is not set');
     const prefs = await this.ports.prefs.ready();
     const staff = requiredText('the name preference', prefs.text('name'));
     const phone = requiredText('the phone preference', prefs.text('phone'));
-    const qrPng = showsQr && this.qrImage ? await this.ports.files.read(this.qrImage.name) : undefined;
-    const values: Values = { showsQr, totals, note: optionalText(this.note), staff, phone };
+    const qrPng = showsQr && v.qrImage ? await this.ports.files.read(v.qrImage.name) : undefined;
+    const values: Values = { showsQr, totals, note: optionalText(v.note), staff, phone };
 
-    const ruler = rulerFor(this.fontData);
+    const ruler = rulerFor(v.fontData);
     const flow = new Flow(0);
     const header: Placed[] = [];
     const put = (y: number, pieces: Piece[]) => header.push(...flow.line(ruler, y, pieces));
@@ -235,9 +221,9 @@ export class GeneratePDF3inch {
     const ruleY = flow.block(RULE_Y, BLACK_PEN.width);
     const buyer: [number, string, string, string][] = [
       [125, 'Invoice Number : ', number, 'رقم الفاتورة :'],
-      [140, 'Issue Date : ', printTimeNow(this.ports, this.issueTime), 'تاريخ الإصدار :'],
+      [140, 'Issue Date : ', printTimeNow(this.ports, v.issueTime), 'تاريخ الإصدار :'],
       [155, 'Buyer : ', customer, 'عميل :'],
-      [170, 'Buyer VAT : ', optionalText(this.buyerVat), 'الرقم الضريبي للعميل:'],
+      [170, 'Buyer VAT : ', optionalText(v.buyerVat), 'الرقم الضريبي للعميل:'],
     ];
     for (const [y, label, value, arabic] of buyer) {
       put(y, [

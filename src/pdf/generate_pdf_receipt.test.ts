@@ -1,17 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { GeneratePDFReceipt, balanceAfter } from './generate_pdf_receipt';
-import { fakePdfPorts, filledReceipt as filled } from './testing/fixtures';
+import type { GeneratePDFReceiptInput } from '../core/document_inputs';
+import { balanceAfter } from './generate_pdf_receipt';
+import { fakePdfPorts, filledReceipt as filled, RECEIPT_HEADING } from './testing/fixtures';
 import { checkLayout } from './testing/layout_check';
 import { readDrawing } from './testing/operators';
 import { findAll, findText, readPdf, type PdfText, type ReadPdf } from './testing/read_back';
 
 const M = 40;
-const HEADING = ['مؤسسة النور التجارية', 'King Fahd Road, Riyadh'] as const;
+const HEADING = [RECEIPT_HEADING.firstHeading, RECEIPT_HEADING.secondHeading] as const;
 
 /** Generates and reads the receipt back; every receipt must pass the layout check. */
-async function generate(fields: Partial<GeneratePDFReceipt> = {}, heading: readonly [string, string] = HEADING) {
+async function generate(fields: Partial<GeneratePDFReceiptInput> = {}, [firstHeading, secondHeading]: readonly [string, string] = HEADING) {
   const ports = fakePdfPorts();
-  await (await filled(ports, fields)).generateInvoice(...heading);
+  await (await filled(ports, { firstHeading, secondHeading, ...fields })).generateInvoice();
   const bytes = await ports.files.read('print.pdf');
   const doc = await readPdf(bytes);
   expect(await checkLayout(bytes)).toEqual([]);
@@ -141,7 +142,7 @@ describe('receipt', () => {
   ])('without %s: no file, nothing opened, the earlier file stays', async (_name, fields) => {
     const ports = fakePdfPorts();
     await ports.files.write('print.pdf', new TextEncoder().encode('earlier'), 'application/pdf');
-    await (await filled(ports, fields)).generateInvoice(...HEADING);
+    await (await filled(ports, fields)).generateInvoice();
     expect(new TextDecoder().decode(await ports.files.read('print.pdf'))).toBe('earlier');
     expect(ports.opener.opened).toEqual([]);
     ports.log.expectError(/^PDF not made:/);

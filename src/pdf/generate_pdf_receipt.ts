@@ -1,4 +1,5 @@
 // The receipt of a collected payment: one A5 page in landscape.
+import type { GeneratePDFReceiptInput } from '../core/document_inputs';
 import { decimalPlus, money2, parseNumber } from '../core/numbers';
 import { A5_LANDSCAPE, PDF_FILE, START_REPORT, optionalText, produceDocument, requiredText, type PdfPorts } from './frame';
 import { BLACK_PEN, tt, type PdfWriter, type TableCell, type TableRow, type TableDef, type TextFormat } from './writer';
@@ -24,24 +25,19 @@ export interface ReceiptTexts {
 }
 
 export class GeneratePDFReceipt {
-  customerName?: string;
-  customerAddress?: string;
-  customerPhone?: string;
-  fontData?: Uint8Array;
-  oldBalance?: string;
-  receivedAmount?: string;
-  receiptDate?: string;
-  showOldBalance?: boolean;
-
-  constructor(private readonly ports: PdfPorts) {}
+  constructor(
+    private readonly ports: PdfPorts,
+    readonly input: GeneratePDFReceiptInput,
+  ) {}
 
   /** Builds "print.pdf" and opens it. Started without waiting; it never fails towards the caller. */
-  async generateInvoice(firstHeading?: string, secondHeading?: string): Promise<void> {
+  async generateInvoice(): Promise<void> {
+    const { fontData, firstHeading, secondHeading } = this.input;
     await produceDocument(this.ports, {
       startLine: START_REPORT,
       fileName: PDF_FILE.receipt,
       page: A5_LANDSCAPE,
-      fontData: this.fontData,
+      fontData,
       build: (w) => {
         const texts = this.texts();
         const { width, height } = w.client;
@@ -101,13 +97,14 @@ export class GeneratePDFReceipt {
 
   /** Checked before anything is drawn. */
   private texts(): ReceiptTexts {
+    const v = this.input;
     return {
-      customerName: requiredText('customerName', this.customerName),
-      customerAddress: requiredText('customerAddress', this.customerAddress),
-      customerPhone: requiredText('customerPhone', this.customerPhone),
-      receiptDate: requiredText('receiptDate', this.receiptDate),
-      receivedAmount: requiredText('receivedAmount', this.receivedAmount),
-      oldBalance: this.showOldBalance === true ? requiredText('oldBalance', this.oldBalance) : undefined,
+      customerName: requiredText('customerName', v.customerName),
+      customerAddress: requiredText('customerAddress', v.customerAddress),
+      customerPhone: requiredText('customerPhone', v.customerPhone),
+      receiptDate: requiredText('receiptDate', v.receiptDate),
+      receivedAmount: requiredText('receivedAmount', v.receivedAmount),
+      oldBalance: v.showOldBalance === true ? requiredText('oldBalance', v.oldBalance) : undefined,
     };
   }
 }

@@ -152,10 +152,12 @@ describe.each([
   });
 });
 
+/** The grid alone reads only the rows. */
+const rowsOnly = <I>(rows: readonly unknown[]) => ({ reportRows: rows }) as I;
 const GRIDS: Record<string, (rows: readonly unknown[]) => TableDef> = {
-  'sales returns': (rows) => Object.assign(new GeneratePDFReturn(fakePdfPorts()), { reportRows: rows }).getGrid(),
-  'return items': (rows) => Object.assign(new GeneratePDFReturnItems(fakePdfPorts()), { reportRows: rows }).getGrid(),
-  'sales items': (rows) => Object.assign(new GeneratePDFSalesItems(fakePdfPorts()), { reportRows: rows }).getGrid(),
+  'sales returns': (rows) => new GeneratePDFReturn(fakePdfPorts(), rowsOnly(rows)).getGrid(),
+  'return items': (rows) => new GeneratePDFReturnItems(fakePdfPorts(), rowsOnly(rows)).getGrid(),
+  'sales items': (rows) => new GeneratePDFSalesItems(fakePdfPorts(), rowsOnly(rows)).getGrid(),
 };
 
 /**

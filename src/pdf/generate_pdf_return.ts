@@ -1,10 +1,10 @@
 // The sales-return list: one row per return, with the amount, paid and balance totals in a box below.
+import type { GeneratePDFReturnInput, ReturnReportRow } from '../core/document_inputs';
 import { PDF_FILE, type PdfPorts } from './frame';
 import { HeadedList } from './headed_list';
 import type { TableDef } from './writer';
 
-const KEYS = ['billno', 'refbill', 'date', 'customer', 'amount', 'paid', 'balance', 'ledger'] as const;
-export type ReturnReportRow = Readonly<Record<(typeof KEYS)[number], string>>;
+const KEYS = ['billno', 'refbill', 'date', 'customer', 'amount', 'paid', 'balance', 'ledger'] as const satisfies readonly (keyof ReturnReportRow)[];
 
 const HEADINGS = [
   'Bill No. \n رقم الفاتوره',
@@ -19,13 +19,9 @@ const HEADINGS = [
 
 export const RETURN_TITLE = 'تقارير عودة المبيعات | Sales Return Report';
 
-export class GeneratePDFReturn extends HeadedList<ReturnReportRow> {
-  totalAmount?: string;
-  totalPaid?: string;
-  totalBalance?: string;
-
-  constructor(ports: PdfPorts) {
-    super(ports, {
+export class GeneratePDFReturn extends HeadedList<ReturnReportRow, GeneratePDFReturnInput> {
+  constructor(ports: PdfPorts, input: GeneratePDFReturnInput) {
+    super(ports, input, {
       fileName: PDF_FILE.salesReturns,
       title: RETURN_TITLE,
       keys: KEYS,
@@ -39,9 +35,9 @@ export class GeneratePDFReturn extends HeadedList<ReturnReportRow> {
 
   protected totals() {
     return [
-      ['Total Amount', 'totalAmount', this.totalAmount, 'money'],
-      ['Total Paid', 'totalPaid', this.totalPaid, 'money'],
-      ['Balance', 'totalBalance', this.totalBalance, 'money'],
+      ['Total Amount', 'totalAmount', this.input.totalAmount, 'money'],
+      ['Total Paid', 'totalPaid', this.input.totalPaid, 'money'],
+      ['Balance', 'totalBalance', this.input.totalBalance, 'money'],
     ] as const;
   }
 

@@ -1,10 +1,10 @@
 // The returned items: one row per returned line, with the amount and quantity totals in a box below.
+import type { GeneratePDFReturnItemsInput, ReturnItemReportRow } from '../core/document_inputs';
 import { PDF_FILE, type PdfPorts } from './frame';
 import { HeadedList } from './headed_list';
 import type { TableDef } from './writer';
 
-const KEYS = ['billno', 'refbill', 'date', 'customer', 'item', 'qty', 'price', 'total'] as const;
-export type ReturnItemReportRow = Readonly<Record<(typeof KEYS)[number], string>>;
+const KEYS = ['billno', 'refbill', 'date', 'customer', 'item', 'qty', 'price', 'total'] as const satisfies readonly (keyof ReturnItemReportRow)[];
 
 const HEADINGS = [
   'Bill No. \n رقم الفاتوره',
@@ -19,12 +19,9 @@ const HEADINGS = [
 
 export const RETURN_ITEMS_TITLE = 'تقارير عودة المبيعات | Sales Return Item Report';
 
-export class GeneratePDFReturnItems extends HeadedList<ReturnItemReportRow> {
-  totalAmount?: string;
-  totalQty?: string;
-
-  constructor(ports: PdfPorts) {
-    super(ports, {
+export class GeneratePDFReturnItems extends HeadedList<ReturnItemReportRow, GeneratePDFReturnItemsInput> {
+  constructor(ports: PdfPorts, input: GeneratePDFReturnItemsInput) {
+    super(ports, input, {
       fileName: PDF_FILE.returnItems,
       title: RETURN_ITEMS_TITLE,
       keys: KEYS,
@@ -38,8 +35,8 @@ export class GeneratePDFReturnItems extends HeadedList<ReturnItemReportRow> {
 
   protected totals() {
     return [
-      ['Total Amount', 'totalAmount', this.totalAmount, 'money'],
-      ['Total Qty', 'totalQty', this.totalQty, 'count'],
+      ['Total Amount', 'totalAmount', this.input.totalAmount, 'money'],
+      ['Total Qty', 'totalQty', this.input.totalQty, 'count'],
     ] as const;
   }
 

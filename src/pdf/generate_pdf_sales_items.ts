@@ -1,11 +1,11 @@
 // The sold or ordered items: one row per document line, with the amount and quantity totals in a box below.
+import type { GeneratePDFSalesItemsInput, ItemReportRow } from '../core/document_inputs';
 import { PDF_FILE, type PdfPorts } from './frame';
 import { HeadedList } from './headed_list';
 import type { TableDef } from './writer';
 
 /** `item` in lower case, unlike the cart's line. */
-const KEYS = ['billno', 'date', 'customer', 'item', 'qty', 'price', 'total'] as const;
-export type ItemReportRow = Readonly<Record<(typeof KEYS)[number], string>>;
+const KEYS = ['billno', 'date', 'customer', 'item', 'qty', 'price', 'total'] as const satisfies readonly (keyof ItemReportRow)[];
 
 const HEADINGS = [
   'Bill No. \n رقم الفاتوره',
@@ -19,12 +19,9 @@ const HEADINGS = [
 
 export const SALES_ITEMS_TITLE = 'تقرير بنود المبيعات | Sales Items Report';
 
-export class GeneratePDFSalesItems extends HeadedList<ItemReportRow> {
-  totalAmount?: string;
-  totalQty?: string;
-
-  constructor(ports: PdfPorts) {
-    super(ports, {
+export class GeneratePDFSalesItems extends HeadedList<ItemReportRow, GeneratePDFSalesItemsInput> {
+  constructor(ports: PdfPorts, input: GeneratePDFSalesItemsInput) {
+    super(ports, input, {
       fileName: PDF_FILE.salesItems,
       title: SALES_ITEMS_TITLE,
       keys: KEYS,
@@ -38,8 +35,8 @@ export class GeneratePDFSalesItems extends HeadedList<ItemReportRow> {
 
   protected totals() {
     return [
-      ['Total Amount', 'totalAmount', this.totalAmount, 'money'],
-      ['Total Qty', 'totalQty', this.totalQty, 'count'],
+      ['Total Amount', 'totalAmount', this.input.totalAmount, 'money'],
+      ['Total Qty', 'totalQty', this.input.totalQty, 'count'],
     ] as const;
   }
 

@@ -1,5 +1,6 @@
 // The lists under a company head (sales returns, returned items, sold items): one row per entry,
 // their totals in a box below. Each list gives its layout, its totals and its own `addProducts`.
+import type { HeadedListInput } from '../core/document_inputs';
 import { A4, START_REPORT, optionalText, printTimeNow, produceDocument, requiredText, type PdfPorts } from './frame';
 import { bodyRow, drawHeadedHead, drawTotalsBox, listTable, moneyTotal, requiredRows, rowTexts, totalsBox } from './report_list';
 import type { PdfWriter, TableDef } from './writer';
@@ -16,12 +17,10 @@ export interface HeadedListLayout {
   totalsLook: 'framed' | 'grid';
 }
 
-export abstract class HeadedList<Row> {
-  reportRows?: readonly Row[];
-  fontData?: Uint8Array;
-
+export abstract class HeadedList<Row, I extends HeadedListInput<Row>> {
   constructor(
     protected readonly ports: PdfPorts,
+    readonly input: I,
     private readonly layout: HeadedListLayout,
   ) {}
 
@@ -32,18 +31,18 @@ export abstract class HeadedList<Row> {
   protected abstract addRow(texts: string[], table: TableDef): void;
 
   /** Builds the list's file and opens it. Started without waiting; it never fails towards the caller. */
-  async generateInvoice(firstLine?: string, secondLine?: string, vatNumber?: string): Promise<void> {
-    const layout = this.layout;
+  async generateInvoice(): Promise<void> {
+    const { layout, input } = this;
     await produceDocument(this.ports, {
       startLine: START_REPORT,
       fileName: layout.fileName,
       page: A4,
-      fontData: this.fontData,
+      fontData: input.fontData,
       build: (w) => {
         const grid = this.getGrid();
         const rows = this.totals().map(([label, field, value, form]) => [label, form === 'money' ? moneyTotal(field, value) : requiredText(field, value)] as const);
         const totals = totalsBox(rows, layout.totalsSize, layout.totalsLook);
-        const top = this.drawHeader(w, w.client, optionalText(firstLine), optionalText(secondLine), optionalText(vatNumber));
+        const top = this.drawHeader(w, w.client, optionalText(input.firstLine), optionalText(input.secondLine), optionalText(input.vatNumber));
         drawTotalsBox(w, w.table(grid, { x: 0, y: top, width: 0 }), totals);
       },
     });
@@ -51,7 +50,7 @@ export abstract class HeadedList<Row> {
 
   /** The list alone; it holds no totals. Throws on a row that cannot be printed. */
   getGrid(): TableDef {
-    const rows = requiredRows('reportRows', this.reportRows);
+    const rows = requiredRows('reportRows', this.input.reportRows);
     const table = listTable(this.layout.widths, this.layout.headings);
     rows.forEach((row, i) => this.addRow(rowTexts(row, this.layout.keys, i), table));
     return table;

@@ -2,12 +2,26 @@
 // names, "dd-MM-y" dates and amounts with two decimals, as the screens format them.
 import { PDF_FILE, type PdfPorts } from './frame';
 import { fontBytes } from './testing/fixtures';
-import { COLLECTION_TITLE, GeneratePDFCollection, type CollectionReportRow } from './generate_pdf_collection';
-import { GeneratePDFItems, STOCK_TITLE, type StockReportRow } from './generate_pdf_itemList';
-import { GeneratePDFReturn, RETURN_TITLE, type ReturnReportRow } from './generate_pdf_return';
-import { GeneratePDFReturnItems, RETURN_ITEMS_TITLE, type ReturnItemReportRow } from './generate_pdf_return_items';
-import { GeneratePDFSalesItems, SALES_ITEMS_TITLE, type ItemReportRow } from './generate_pdf_sales_items';
-import { GeneratePDFReport, SALES_TITLE, type SummaryReportRow } from './generatereport';
+import type {
+  CollectionReportRow,
+  GeneratePDFCollectionInput,
+  GeneratePDFItemsInput,
+  GeneratePDFReportInput,
+  GeneratePDFReturnInput,
+  GeneratePDFReturnItemsInput,
+  GeneratePDFSalesItemsInput,
+  ItemReportRow,
+  ReturnItemReportRow,
+  ReturnReportRow,
+  StockReportRow,
+  SummaryReportRow,
+} from '../core/document_inputs';
+import { COLLECTION_TITLE, GeneratePDFCollection } from './generate_pdf_collection';
+import { GeneratePDFItems, STOCK_TITLE } from './generate_pdf_itemList';
+import { GeneratePDFReturn, RETURN_TITLE } from './generate_pdf_return';
+import { GeneratePDFReturnItems, RETURN_ITEMS_TITLE } from './generate_pdf_return_items';
+import { GeneratePDFSalesItems, SALES_ITEMS_TITLE } from './generate_pdf_sales_items';
+import { GeneratePDFReport, SALES_TITLE } from './generatereport';
 
 const CUSTOMERS = ['مؤسسة النور التجارية', 'Al Safa Grocery', 'بقالة الريان', 'Gulf Star Trading Est.'];
 const PRODUCTS = ['Basmati Rice 5kg', 'أرز بسمتي ٥ كجم', 'Sunflower Oil 1.5L', 'حليب طازج', 'Sugar 2kg', 'Tea Bags x100'];
@@ -104,14 +118,19 @@ export interface ListCase {
   bodySize: number;
   totals: 'last row' | 'box' | 'none';
   rows(n: number): Record<string, string>[];
-  /** Fills a generator as the screens do (with `fields` over the usual values) and runs it to its end. */
+  /**
+   * Fills a generator as the screens do (with `fields` over the usual values, unset ones included, and
+   * `head` as the head's three lines of a list that has one) and runs it to its end.
+   */
   run(ports: PdfPorts, rows: readonly unknown[], fields?: Fields, head?: readonly (string | undefined)[]): Promise<void>;
 }
 
-async function start(g: { generateInvoice(...a: (string | undefined)[]): Promise<void> }, values: Fields, fields: Fields | undefined, head: readonly (string | undefined)[]) {
-  Object.assign(g, { fontData: await fontBytes(), ...values, ...fields });
-  await g.generateInvoice(...head);
+/** The rows and values may be what the types forbid: the tests probe the generators' own checks. */
+async function start<I>(make: (input: I) => { generateInvoice(): Promise<void> }, values: Fields, fields: Fields | undefined) {
+  await make({ fontData: await fontBytes(), ...values, ...fields } as I).generateInvoice();
 }
+
+const headOf = ([firstLine, secondLine, vatNumber]: readonly (string | undefined)[]) => ({ firstLine, secondLine, vatNumber });
 
 const edges = (widths: number[]) => widths.reduce((acc, w) => [...acc, acc[acc.length - 1] + w], [0]);
 
@@ -128,8 +147,8 @@ export const LISTS: ListCase[] = [
     bodySize: 11,
     totals: 'last row',
     rows: summaryRows,
-    run: (ports, rows, fields, head = []) =>
-      start(new GeneratePDFReport(ports), { reportRows: rows, totalReceived: '1234.50', totalPaid: '0.00', totalBalance: '567.25', reportKind: 'sales' }, fields, head),
+    run: (ports, rows, fields) =>
+      start((i: GeneratePDFReportInput) => new GeneratePDFReport(ports, i), { reportRows: rows, totalReceived: '1234.50', totalPaid: '0.00', totalBalance: '567.25', reportKind: 'sales' }, fields),
   },
   {
     name: 'collection',
@@ -143,8 +162,8 @@ export const LISTS: ListCase[] = [
     bodySize: 11,
     totals: 'last row',
     rows: collectionRows,
-    run: (ports, rows, fields, head = []) =>
-      start(new GeneratePDFCollection(ports), { reportRows: rows, totalReceived: '9876.00', reportKind: 'collection' }, fields, head),
+    run: (ports, rows, fields) =>
+      start((i: GeneratePDFCollectionInput) => new GeneratePDFCollection(ports, i), { reportRows: rows, totalReceived: '9876.00', reportKind: 'collection' }, fields),
   },
   {
     name: 'stock',
@@ -158,7 +177,7 @@ export const LISTS: ListCase[] = [
     bodySize: 11,
     totals: 'none',
     rows: stockRows,
-    run: (ports, rows, fields, head = []) => start(new GeneratePDFItems(ports), { reportKind: 'stock', stockRows: rows }, fields, head),
+    run: (ports, rows, fields) => start((i: GeneratePDFItemsInput) => new GeneratePDFItems(ports, i), { reportKind: 'stock', stockRows: rows }, fields),
   },
   {
     name: 'sales returns',
@@ -173,7 +192,11 @@ export const LISTS: ListCase[] = [
     totals: 'box',
     rows: returnRows,
     run: (ports, rows, fields, head = HEAD_LINES) =>
-      start(new GeneratePDFReturn(ports), { reportRows: rows, totalAmount: '1500.00', totalPaid: '700.00', totalBalance: '800.00' }, fields, head),
+      start(
+        (i: GeneratePDFReturnInput) => new GeneratePDFReturn(ports, i),
+        { reportRows: rows, totalAmount: '1500.00', totalPaid: '700.00', totalBalance: '800.00', ...headOf(head) },
+        fields,
+      ),
   },
   {
     name: 'return items',
@@ -188,7 +211,7 @@ export const LISTS: ListCase[] = [
     totals: 'box',
     rows: returnItemRows,
     run: (ports, rows, fields, head = HEAD_LINES) =>
-      start(new GeneratePDFReturnItems(ports), { reportRows: rows, totalAmount: '1500.00', totalQty: '57' }, fields, head),
+      start((i: GeneratePDFReturnItemsInput) => new GeneratePDFReturnItems(ports, i), { reportRows: rows, totalAmount: '1500.00', totalQty: '57', ...headOf(head) }, fields),
   },
   {
     name: 'sales items',
@@ -203,7 +226,7 @@ export const LISTS: ListCase[] = [
     totals: 'box',
     rows: salesItemRows,
     run: (ports, rows, fields, head = ['Ahmed Al-Harbi', 'Riyadh', '300123456700003']) =>
-      start(new GeneratePDFSalesItems(ports), { reportRows: rows, totalAmount: '1500.00', totalQty: '57' }, fields, head),
+      start((i: GeneratePDFSalesItemsInput) => new GeneratePDFSalesItems(ports, i), { reportRows: rows, totalAmount: '1500.00', totalQty: '57', ...headOf(head) }, fields),
   },
 ];
 

@@ -9,23 +9,28 @@ export interface PrefBackend {
   clear(): Promise<void>;
 }
 
-/** The loaded store: reads answer at once, writes land in memory at once and persist in the background. */
-export interface Prefs {
-  text(key: string): string | undefined;
-  bool(key: string): boolean | undefined;
-  setText(key: string, value: string): void;
-  setBool(key: string, value: boolean): void;
+/**
+ * The loaded store: reads answer at once, writes land in memory at once and persist in the background.
+ * `T` names the texts a user of the store may ask for and `B` the booleans, so that a misspelt key
+ * does not compile.
+ */
+export interface Prefs<T extends string, B extends string> {
+  text(key: T): string | undefined;
+  bool(key: B): boolean | undefined;
+  setText(key: T, value: string): void;
+  setBool(key: B, value: boolean): void;
   clear(): void;
 }
 
-export interface PrefStore {
+export interface PrefStore<T extends string, B extends string> {
   /** Loads the store on first use; later calls resolve with the same loaded store. */
-  ready(): Promise<Prefs>;
+  ready(): Promise<Prefs<T, B>>;
 }
 
-export class PreferenceStore implements PrefStore, Prefs {
+/** The store itself keeps any key: the app's keys are named where it is handed out (`AppContext`). */
+export class PreferenceStore implements PrefStore<string, string>, Prefs<string, string> {
   private values = new Map<string, PrefValue>();
-  private loading: Promise<Prefs> | undefined;
+  private loading: Promise<Prefs<string, string>> | undefined;
   /** Writes in the order they were made, so a later write of a key always lands last. */
   private persisting: Promise<void> = Promise.resolve();
 
@@ -34,10 +39,10 @@ export class PreferenceStore implements PrefStore, Prefs {
     private onPersistError: (e: unknown) => void = () => {},
   ) {}
 
-  ready(): Promise<Prefs> {
+  ready(): Promise<Prefs<string, string>> {
     this.loading ??= this.backend.loadAll().then((all) => {
       for (const [k, v] of Object.entries(all)) if (!this.values.has(k)) this.values.set(k, v);
-      return this as Prefs;
+      return this as Prefs<string, string>;
     });
     return this.loading;
   }

@@ -228,7 +228,7 @@ export class CollectionState extends ScreenState {
       const docs = await loadDocuments();
       const c = v.customer;
       // A record without a phone, name or address still gets its receipt, with that line empty.
-      const receipt = Object.assign(new docs.GeneratePDFReceipt(print.ports), {
+      const receipt = new docs.GeneratePDFReceipt(print.ports, {
         customerName: c.name ?? '',
         customerAddress: c.s_address ?? '',
         customerPhone: c.s_phone ?? '',
@@ -237,8 +237,10 @@ export class CollectionState extends ScreenState {
         receivedAmount: v.amount,
         receiptDate: rowDate(v.at),
         showOldBalance,
+        firstHeading: c.name ?? '',
+        secondHeading: c.s_address ?? '',
       });
-      await print.follow(receipt.generateInvoice(c.name ?? '', c.s_address ?? ''));
+      await print.follow(receipt.generateInvoice());
     } catch (e) {
       // The voucher is saved: a receipt that cannot be made changes nothing else.
       logEnd(this.ctx.log, 'receipt not started:', e);

@@ -6,7 +6,7 @@ import { RunningTotal } from '../app/report_rule';
 import { DATE_ROW, parseServerDate, rowDate, showServerDate } from '../core/dates';
 import type { Fields } from '../core/forms';
 import { BadReply, listAt, map, optText, textAt, type Json, type JsonMap } from '../core/reader';
-import type { CollectionReportRow } from '../pdf/generate_pdf_collection';
+import type { CollectionReportRow, DocumentValues, GeneratePDFReceiptInput } from '../core/document_inputs';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
 
 /** One collection as listed: a `CollectionRecord` of a period or a `CustomerCollectionRecord`. */
@@ -59,16 +59,8 @@ export function readCustomerCollections(json: Json): CollectionReport {
   return { collectionRows, printRows, receivedTotal: total.text() };
 }
 
-export interface ReceiptFields {
-  customerName: string;
-  customerAddress: string;
-  customerPhone: string;
-  oldBalance: string;
-  receivedAmount: string;
-  /** As the server sent it, not reformatted. */
-  receiptDate: string;
-  showOldBalance: boolean;
-}
+/** The receipt's values but its two heading lines, which are the salesman's. */
+export type ReceiptFields = Omit<DocumentValues<GeneratePDFReceiptInput>, 'firstHeading' | 'secondHeading'>;
 
 /** What a row's receipt is filled with; none when the row lacks a text the receipt needs. */
 export function receiptFields(r: CollectionRecord, showOldBalance: boolean): ReceiptFields | undefined {
@@ -80,6 +72,7 @@ export function receiptFields(r: CollectionRecord, showOldBalance: boolean): Rec
     customerPhone,
     oldBalance: optText(r, 'total') ?? '',
     receivedAmount: optText(r, 'amount') ?? '',
+    // As the server sent it, not reformatted.
     receiptDate,
     showOldBalance,
   };
@@ -188,9 +181,7 @@ export class CollectionReportsState extends ReportFrameState<CollectionReport> {
     const rows = [...printRows, EMPTY_COLLECTION_ROW];
     this.ctx.log.debug(rows);
     this.spawn(() =>
-      this.printList((docs, fontData, ports) =>
-        Object.assign(new docs.GeneratePDFCollection(ports), { reportRows: rows, fontData, totalReceived: receivedTotal }),
-      ),
+      this.printList((docs, fontData, ports) => new docs.GeneratePDFCollection(ports, { reportRows: rows, fontData, totalReceived: receivedTotal, reportKind: 'collection' })),
     );
   };
 
@@ -202,10 +193,8 @@ export class CollectionReportsState extends ReportFrameState<CollectionReport> {
       const showOldBalance = (await this.ctx.prefs.ready()).bool('oldBal') ?? false;
       const fields = receiptFields(row, showOldBalance);
       if (!fields) this.ctx.log.debug('receipt not made: the row lacks its customer, address, phone or date');
-      await this.printList(
-        (docs, fontData, ports) => (fields ? Object.assign(new docs.GeneratePDFReceipt(ports), fields, { fontData }) : undefined),
-        [this.salesmanName ?? '', this.salesmanAddress ?? ''],
-      );
+      const heading = { firstHeading: this.salesmanName ?? '', secondHeading: this.salesmanAddress ?? '' };
+      await this.printList((docs, fontData, ports) => (fields ? new docs.GeneratePDFReceipt(ports, { ...fields, ...heading, fontData }) : undefined));
     });
   };
 

@@ -1,6 +1,6 @@
 // The stock of the salesman's warehouse, for every product or for the one picked, and its A4 print.
 import type { AppContext } from '../app/context';
-import type { StockReportRow } from '../app/documents';
+import type { StockReportRow } from '../core/document_inputs';
 import { isMap, list, map, type Json, type JsonMap } from '../core/reader';
 import { ReportFrameState } from './report_frame.state';
 
@@ -116,12 +116,6 @@ export class CurrentStockState extends ReportFrameState<StockView> {
   print = (): void => {
     const rows = this.report.stockPdfRows;
     if (this.session.companyNameArabic === undefined || this.session.companyAddress === undefined) return;
-    void this.printList((docs, fontData, ports) => {
-      const g = new docs.GeneratePDFItems(ports);
-      g.reportKind = 'stock';
-      g.stockRows = rows;
-      g.fontData = fontData;
-      return g;
-    });
+    void this.printList((docs, fontData, ports) => new docs.GeneratePDFItems(ports, { reportKind: 'stock', stockRows: rows, fontData }));
   };
 }

@@ -107,6 +107,13 @@ test.each([
   }
 });
 
+test.each([true, false])('a saved invoice (A4 %s) without the company\'s VAT number in the store: the toast says so, and no document', async (isA4) => {
+  // A key without a value reads as absent, as in a store that lost it.
+  const app = await saveInvoice({ isA4, taxregno: undefined as never });
+  await expect.poll(() => app.toasts()).toEqual(['Success', NOT_MADE]);
+  expect(app.opener.opened).toEqual([]);
+});
+
 test('a saved invoice whose font cannot be read: the toast says so, and the fresh screen opens', async () => {
   const app = await saveInvoice({ isA4: true }, (a) => {
     a.ctx.assets.read = () => Promise.reject(new Error('asset missing'));

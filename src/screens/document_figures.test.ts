@@ -9,7 +9,8 @@ import { screenTable } from '../screen_table';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { ret } from '../core/return_documents.fixtures';
 import { creditNotePrint, invoicePrint, returnA4Fields, returnQr, returnRollFields, type ReturnedLine } from '../core/return_documents';
-import { a4Fields, orderRowA4, orderRowQr, orderRowRoll, reprintQr, rollFields, type DocumentKind } from '../core/sales_documents';
+import { a4Fields, listedPrint, orderRowA4, orderRowQr, orderRowRoll, reprintQr, rollFields, type DocumentKind, type SalesDocumentRecord } from '../core/sales_documents';
+import type { DocumentLine } from '../core/document_inputs';
 import { qrValues } from '../core/testing/qr_payload';
 import { setVatFraction } from '../core/vat';
 import { amountInWords } from '../core/words';
@@ -19,6 +20,8 @@ import { fakePdfPorts, fontBytes, writeQr } from '../pdf/testing/fixtures';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
 import { figureBeside, readPdf, type ReadPdf } from '../pdf/testing/read_back';
 import { decimalPlus } from '../core/numbers';
+import type { SessionKey } from '../app/session';
+import type { ReprintDocument } from './report_frame.state';
 import type { SalesDocumentState } from './sales_document.state';
 import type { SalesInvoiceState } from './sales_invoice.state';
 import { invoiceApp } from './sales_invoice.fixtures';
@@ -63,19 +66,23 @@ const returned: ReturnedLine[] = [
 ];
 const orderRow = { invoice_no: 'SO-512', invoice_date: '2024-03-05 12:00:00', customer: 'عبدالله الحربي', item_name: 'Milk', bi_quantity: '1', bi_price: '31.50', bi_subtotal: '31.50' };
 
-interface Fill {
-  fields: Record<string, unknown>;
-  args: string[];
-}
+/** A document's values on both layouts, as a re-print gives them. */
+type Layouts = Pick<ReprintDocument, 'a4' | 'roll'>;
 
 /** A generator filled as the printing screens fill it, with the QR code of `qr`, run, and its PDF. */
-async function print(a4: boolean, { fields, args }: Fill, qr: string, lines?: readonly object[]): Promise<Uint8Array> {
+async function print(a4: boolean, values: Layouts, qr: string): Promise<Uint8Array> {
   const ports = fakePdfPorts({ prefs: PREFS });
-  const g = a4 ? new GeneratePDF(ports) : new GeneratePDF3inch(ports);
-  Object.assign(g, fields, lines ? { itemList: lines } : {}, { fontData: await fontBytes(), qrImage: await writeQr(ports.files, qr) });
-  await (g.generateInvoice as (...a: string[]) => Promise<void>)(...args);
+  const files = { fontData: await fontBytes(), qrImage: await writeQr(ports.files, qr) };
+  const g = a4 ? new GeneratePDF(ports, { ...values.a4(), ...files }) : new GeneratePDF3inch(ports, { ...values.roll(), ...files });
+  await g.generateInvoice();
   return ports.files.read('print.pdf');
 }
+
+/** A listed document re-printed with its lines, as the sales and order reports do. */
+const listed = (record: SalesDocumentRecord, kind: DocumentKind, lines: readonly DocumentLine[]): Layouts => ({
+  a4: () => a4Fields(listedPrint(record, kind, lines), COMPANY),
+  roll: () => rollFields(listedPrint(record, kind, lines), COMPANY),
+});
 
 /** A sale typed into its screen, one line of 1 at each price, and submitted. */
 interface Sale {
@@ -90,7 +97,7 @@ const postedHeader = (app: ReturnType<typeof fakeApp>) => Object.fromEntries(app
 
 async function saveThrough(screen: 'SalesInvoice' | 'Order', a4: boolean, sale: Sale) {
   const app = invoiceApp({ isA4: a4 });
-  const s = app.open<SalesDocumentState<unknown, string>>(screen);
+  const s = app.open<SalesDocumentState<unknown, SessionKey>>(screen);
   await app.settle();
   s.pickCustomer(0);
   for (const price of sale.prices) {
@@ -128,7 +135,7 @@ const savedAndReprinted = (kind: DocumentKind, sale: Sale) => async (a4: boolean
     balance: h.balance,
   };
   const lines = sale.prices.map((price) => ({ Item: 'Tea', qty: '1', price, total: price, unit: 'PCS' }));
-  return print(a4, a4 ? a4Fields(record, kind, COMPANY) : rollFields(record, kind, COMPANY), reprintQr(record, COMPANY), lines);
+  return print(a4, listed(record, kind, lines), reprintQr(record, COMPANY));
 };
 
 /** A return of 2 at 10 saved through its screen with a discount and 5 paid, and its credit note printed from the report. */
@@ -156,20 +163,21 @@ const returnSavedWith = (discount: string) => async (a4: boolean): Promise<Uint8
   const h = postedHeader(app);
   const row = ret({ sub_total: h.subtotal, discount: h.discount, total_tax_amount: h.vat_amount, net_amount: h.net_total, recieved_amount: h.recieved_amount, balance: h.balance });
   const v = creditNotePrint([{ id: '1', Item: 'Rice ', qty: '2', price: '10', total: '20.00', unit: 'BAG', unitID: '2011' }], row, lookup);
-  return print(a4, a4 ? returnA4Fields(v, row, COMPANY) : returnRollFields(v, row, COMPANY), returnQr(v, COMPANY));
+  return print(a4, { a4: () => returnA4Fields(v, row, COMPANY), roll: () => returnRollFields(v, row, COMPANY) }, returnQr(v, COMPANY));
 };
 
 const reprint = (kind: DocumentKind) => (a4: boolean) =>
-  print(a4, a4 ? a4Fields(stored, kind, COMPANY) : rollFields(stored, kind, COMPANY), reprintQr(stored, COMPANY), storedLines);
+  print(a4, listed(stored, kind, storedLines), reprintQr(stored, COMPANY));
 const creditNote = (a4: boolean) => {
   const v = creditNotePrint(returned, saved, lookup);
-  return print(a4, a4 ? returnA4Fields(v, saved, COMPANY) : returnRollFields(v, saved, COMPANY), returnQr(v, COMPANY));
+  return print(a4, { a4: () => returnA4Fields(v, saved, COMPANY), roll: () => returnRollFields(v, saved, COMPANY) }, returnQr(v, COMPANY));
 };
 const returnInvoice = (a4: boolean) => {
   const v = invoicePrint(lookup, saved, 0.15);
-  return print(a4, a4 ? returnA4Fields(v, saved, COMPANY) : returnRollFields(v, saved, COMPANY), returnQr(v, COMPANY));
+  return print(a4, { a4: () => returnA4Fields(v, saved, COMPANY), roll: () => returnRollFields(v, saved, COMPANY) }, returnQr(v, COMPANY));
 };
-const orderRowPrint = (a4: boolean) => print(a4, a4 ? orderRowA4(orderRow, COMPANY, 0.15) : orderRowRoll(orderRow, COMPANY, 0.15), orderRowQr(orderRow, COMPANY, 0.15));
+const orderRowPrint = (a4: boolean) =>
+  print(a4, { a4: () => orderRowA4(orderRow, COMPANY, 0.15), roll: () => orderRowRoll(orderRow, COMPANY, 0.15) }, orderRowQr(orderRow, COMPANY, 0.15));
 
 const A4_LABELS = ['Total Gross', 'Discount', 'Total VAT', 'Grand Total', 'Received', 'Balance'];
 const ROLL_LABELS = ['Total (Excluding VAT):', 'Discount :', 'Total VAT :', 'Net Total :', 'Received Amount :', 'Balance :'];

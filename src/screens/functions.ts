@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { ScreenState } from '../app/screen_state';
+import type { PrefText } from '../app/session';
 import { requestDate } from '../core/dates';
 import { oneDecimal, parseNumber } from '../core/numbers';
 import { BadReply, isMap, listAt, map, text } from '../core/reader';
@@ -72,7 +73,7 @@ export class Functions {
     );
   }
 
-  private async total(endpoint: string, fields: Array<[string, string | undefined]>, listKey: string, amountKey: string, prefKey: string) {
+  private async total(endpoint: string, fields: Array<[string, string | undefined]>, listKey: string, amountKey: string, prefKey: PrefText) {
     const prefs = await this.ctx.prefs.ready();
     const reply = await this.ctx.server.post(endpoint, fields);
     if (reply.status !== 200) return;

@@ -2,11 +2,10 @@
 // (sales_items_reports.state.ts tells both), with one more thing: a row prints as its own order
 // document, on A4 or on the roll as the stored layout says.
 import type { AppContext } from '../app/context';
-import { orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
+import { COMPANY_KEYS, orderRowA4, orderRowQr, orderRowRoll } from '../core/sales_documents';
 import { vatFraction } from '../core/vat';
 import { ItemReportState } from './sales_items_reports.state';
 
-const COMPANY_KEYS = ['companyName', 'companyAddress', 'companyNameArabic', 'companyAddressArabic', 'companyBank', 'companyBankBranch', 'companyIFSC', 'companyAcNum'];
 
 export class OrderItemReportsState extends ItemReportState {
   constructor(ctx: AppContext) {
@@ -29,12 +28,8 @@ export class OrderItemReportsState extends ItemReportState {
         qrWaitMs: 0,
         prepare: async () => ({
           qrPayload: orderRowQr(row, company, fraction),
-          fill: ({ docs, fontData, qrImage, ports, a4 }) => {
-            const values = a4 ? orderRowA4(row, company, fraction) : orderRowRoll(row, company, fraction);
-            const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);
-            Object.assign(generator, values.fields, { fontData, qrImage });
-            return { generator, args: values.args };
-          },
+          a4: () => orderRowA4(row, company, fraction),
+          roll: () => orderRowRoll(row, company, fraction),
         }),
       }),
     );

@@ -31,8 +31,7 @@ const line = (o: Record<string, unknown> = {}) => ({
 const utcOf = (y: number, mo: number, d: number, h: number, mi: number) => `${new Date(y, mo - 1, d, h, mi).toISOString().slice(0, 19)}Z`;
 
 test('the A4 order of a row: its line, the VAT the line prints and their sum, its own date, the bank and address from the session', () => {
-  const { fields, args } = orderRowA4(line({ bi_subtotal: '4.50', bi_quantity: '1', bi_price: '4.50', invoice_date: '2026-12-30 01:30:00' }), COMPANY, 0.15);
-  expect(fields).toEqual({
+  expect(orderRowA4(line({ bi_subtotal: '4.50', bi_quantity: '1', bi_price: '4.50', invoice_date: '2026-12-30 01:30:00' }), COMPANY, 0.15)).toEqual({
     invoiceType: 'order',
     customerName: 'عبدالله الحربي',
     invoiceNumber: 'SO-512',
@@ -54,14 +53,30 @@ test('the A4 order of a row: its line, the VAT the line prints and their sum, it
     paymode: '',
     oldBalance: '',
     issueTime: new Date(2026, 11, 30, 1, 30),
+    companyNameArabic: 'أورفو للتجارة',
+    companyAddress: 'طريق الملك فهد، الرياض',
+    companyVat: '300123456700003',
+    companyName: 'Orvo Trading',
   });
-  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003', 'Orvo Trading']);
 });
 
 test('the roll order of a row: no buyer VAT, the order mode, the Arabic address in the header', () => {
-  const { fields, args } = orderRowRoll(line(), COMPANY, 0.15);
-  expect(fields).toMatchObject({ invoiceType: 'order', printMode: 'order', invoiceNumber: 'SO-512', buyerVat: '', note: '', totalExcludingVat: 35, totalVat: 5.25, netTotal: 40.25, received: 0, balance: 40.25, companyNameEnglish: 'Orvo Trading' });
-  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003']);
+  expect(orderRowRoll(line(), COMPANY, 0.15)).toMatchObject({
+    invoiceType: 'order',
+    printMode: 'order',
+    invoiceNumber: 'SO-512',
+    buyerVat: '',
+    note: '',
+    totalExcludingVat: 35,
+    totalVat: 5.25,
+    netTotal: 40.25,
+    received: 0,
+    balance: 40.25,
+    companyNameEnglish: 'Orvo Trading',
+    companyNameArabic: 'أورفو للتجارة',
+    companyAddressArabic: 'طريق الملك فهد، الرياض',
+    companyVat: '300123456700003',
+  });
 });
 
 test.each([

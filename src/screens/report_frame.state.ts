@@ -19,8 +19,9 @@
  *  - A list print calls `printList((docs, fontData, ports) => generator)`; the frame loads the
  *    generators and the font, shows the wait card, and shows `tryAgain` when no document was made.
  *  - A re-print of one document calls `reprintDocument({ prepare, qrWaitMs })`: `prepare` loads what
- *    the document needs and gives its QR text and a `fill` for the layout (`useA4`, read once the
- *    QR image is written); one re-print at a time, under the wait card, `tryAgain` on failure.
+ *    the document needs and gives its QR text and its values in either layout (`a4`, `roll`); the
+ *    frame fills the generator of the layout (`useA4`, read once the QR image is written); one
+ *    re-print at a time, under the wait card, `tryAgain` on failure.
  *  - `tapLayout('tax' | 'simple')` is the layout check-box pair; `chooseCustomer`, `pickDate`,
  *    `isLoading` (the wait card), `searching` (the search button's spinner), `answered` (a load
  *    has succeeded: only then do no rows mean "No Data Found") and the customer lists are the frame's.
@@ -38,23 +39,28 @@ import { writeQrImage } from '../app/qr_image';
 import { ReportRule, Refused, type LoadOutcome } from '../app/report_rule';
 import { ScreenState } from '../app/screen_state';
 import { NotSent, type Reply } from '../app/server';
+import type { SessionKey } from '../app/session';
 import type { TextTable } from '../config/tables';
+import type { DocumentValues, GeneratePDF3inchInput, GeneratePDFInput } from '../core/document_inputs';
 import type { Fields } from '../core/forms';
 import type { Json } from '../core/reader';
 import type { CustomerRecord } from '../core/records';
-import type { StoredFile } from '../platform/files';
 import type { PdfPorts } from '../pdf/frame';
 import { ExpectedFailure } from '../core/failure';
 import { logEnd } from '../platform/log';
 
 export type DateSlot = 'start' | 'end';
 
+/** The session as a report read it when it opened. */
+export type SessionValues = Partial<Record<SessionKey, string>>;
+
 /** What a re-print needs once its document is in hand. */
 export interface ReprintDocument {
   /** The document's own QR text, drawn to "qr.png". */
   qrPayload: string;
-  /** Makes and fills the generator for the layout chosen once the QR image is written. */
-  fill(with_: { docs: Documents; fontData: Uint8Array; qrImage: StoredFile; ports: PdfPorts; a4: boolean }): { generator: Printable; args: string[] };
+  /** The document's values on A4 and on the roll; only the layout chosen once the QR image is written is asked for. */
+  a4(): DocumentValues<GeneratePDFInput>;
+  roll(): DocumentValues<GeneratePDF3inchInput>;
 }
 
 export interface ReprintJob {
@@ -79,14 +85,14 @@ export interface FrameCustomers {
   /** A full address (the built-in server); by default `view_customers` of the configured server. */
   address?: () => string;
   /** The fields sent; by default `branch_id` and `executive`. */
-  fields?: (session: Readonly<Record<string, string | undefined>>) => Fields;
+  fields?: (session: SessionValues) => Fields;
   /** Whether a status other than 200 writes "view cust error", the status and the body. */
   logFailure: boolean;
 }
 
 export interface FrameParams {
-  /** Preference keys read as texts at opening, into `session`. */
-  keys: readonly string[];
+  /** The session keys read at opening, into `session`. */
+  keys: readonly SessionKey[];
   /**
    * What the date buttons show until a date is picked: today, the text table's prompts, two fixed
    * labels, or 'none' where the screen has no dates.
@@ -118,8 +124,8 @@ export interface ReportRequest<V> {
 type Waiting = 'first' | 'print' | 'reprint';
 
 export abstract class ReportFrameState<V> extends ScreenState {
-  /** The session values read at opening, by preference key; absent keys have no value. */
-  session: Record<string, string | undefined> = {};
+  /** The session values read at opening, by key; absent keys have no value. */
+  session: SessionValues = {};
   customerRecords: CustomerRecord[] = [];
   customerNames: string[] = [];
   customerIds: string[] = [];
@@ -300,14 +306,14 @@ export abstract class ReportFrameState<V> extends ScreenState {
    * fills the generator (or gives none to print nothing), and the document is made. A print that ends
    * without a written document shows `tryAgain`. One print at a time.
    */
-  async printList(fill: (docs: Documents, fontData: Uint8Array, ports: PdfPorts) => Printable | undefined, args: string[] = []): Promise<void> {
+  async printList(fill: (docs: Documents, fontData: Uint8Array, ports: PdfPorts) => Printable | undefined): Promise<void> {
     await this.printGuard.run(async () => {
       this.setWaiting('print', true);
       try {
         const made = await this.makeDocument(async (ports) => {
           const [docs, font] = await Promise.all([loadDocuments(), readFontData(this.ctx)]);
           return fill(docs, font, ports);
-        }, args);
+        });
         if (made === false) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
       } finally {
         this.setWaiting('print', false);
@@ -316,9 +322,9 @@ export abstract class ReportFrameState<V> extends ScreenState {
   }
 
   /** `makeDocument`, with a fault while finding the document read as none made, unless already told. */
-  protected async makeDocument(make: (ports: PdfPorts) => Promise<Printable | undefined>, args: string[]): Promise<boolean | undefined> {
+  protected async makeDocument(make: (ports: PdfPorts) => Promise<Printable | undefined>): Promise<boolean | undefined> {
     try {
-      return await makeDocument(this.ctx, make, args);
+      return await makeDocument(this.ctx, make);
     } catch (e) {
       logEnd(this.ctx.log, 'print not made:', e);
       return e instanceof Told ? undefined : false;
@@ -350,9 +356,8 @@ export abstract class ReportFrameState<V> extends ScreenState {
           this.ctx.log.debug(`real path is =>>>>>${qrImage.uri}`);
           const a4 = this.useA4;
           const [docs, fontData] = await Promise.all([loadDocuments(), readFontData(this.ctx)]);
-          const { generator, args } = doc.fill({ docs, fontData, qrImage, ports, a4 });
-          return { generateInvoice: () => generator.generateInvoice(...args) };
-        }, []);
+          return a4 ? new docs.GeneratePDF(ports, { ...doc.a4(), fontData, qrImage }) : new docs.GeneratePDF3inch(ports, { ...doc.roll(), fontData, qrImage });
+        });
         if (made === false) this.ctx.toast.show(this.table?.tryAgain ?? 'Try again');
       } finally {
         this.setWaiting('reprint', false);

@@ -8,6 +8,7 @@ import { loadCustomers, salesmanCustomers, type CustomerList } from '../app/cust
 import { billDoubt, ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
 import { ScreenState } from '../app/screen_state';
+import type { AppPrefs, SessionKey } from '../app/session';
 import type { Reply } from '../app/server';
 import { Strings } from '../config/strings';
 import type { TextTable } from '../config/tables';
@@ -15,11 +16,10 @@ import { asText, cartTotals, discountFits, EMPTY_TOTALS, fieldAmount, lineRefusa
 import type { Fields } from '../core/forms';
 import { readProductReply, readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
-import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
 
 /** The session keys every sales document sends. */
-export const SALES_KEYS = ['branchID', 'staffID', 'godown'] as const;
+export const SALES_KEYS = ['branchID', 'staffID', 'godown'] as const satisfies readonly SessionKey[];
 export type SalesKey = (typeof SALES_KEYS)[number];
 
 export type ProductReply = ReturnType<typeof readProductReply>;
@@ -36,7 +36,7 @@ export interface CartAtPress {
 export const hasGap = (form: Fields): boolean => form.some(([, v]) => v === undefined);
 
 /** `D` is what a save hands on to what follows it; `K` the screen's session keys beyond `SalesKey`. */
-export abstract class SalesDocumentState<D, K extends string = SalesKey> extends ScreenState {
+export abstract class SalesDocumentState<D, K extends SessionKey = SalesKey> extends ScreenState {
   login: Partial<Record<SalesKey | K, string>> = {};
 
   customers: CustomerRecord[] = [];
@@ -95,12 +95,12 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   protected abstract productLabel(product: ProductRecord, i: number): string;
 
   /** The session values, inside the redraw that sets the text table. */
-  protected readSession(prefs: Prefs): void {
+  protected readSession(prefs: AppPrefs): void {
     for (const k of this.loginKeys) this.login[k] = prefs.text(k);
   }
 
   /** The loads of the opening, started without waiting. */
-  protected startLoads(_prefs: Prefs): void {
+  protected startLoads(_prefs: AppPrefs): void {
     void this.spawn(() => this.getOnlineCustomer());
     void this.spawn(() => this.getOnlineProduct());
   }

@@ -2,6 +2,7 @@
 // totals panel opening with the subtotal beside the discount and the VAT beside the total, closing
 // with the submit button. Each screen passes what it adds or words its own way.
 import type { ReactNode } from 'react';
+import type { SessionKey } from '../app/session';
 import type { TextTable } from '../config/tables';
 import type { InvoiceLine } from '../core/cart';
 import { money2 } from '../core/numbers';
@@ -19,7 +20,7 @@ export function SalesDocumentForm({
   total,
   children,
 }: {
-  state: SalesDocumentState<unknown, string>;
+  state: SalesDocumentState<unknown, SessionKey>;
   t: TextTable;
   /** After the button "Add". */
   entryExtra?: ReactNode;
@@ -90,6 +91,6 @@ export function SalesDocumentForm({
 }
 
 /** The Remarks field. */
-export function RemarksField({ state }: { state: SalesDocumentState<unknown, string> }) {
+export function RemarksField({ state }: { state: SalesDocumentState<unknown, SessionKey> }) {
   return <input className="remarks" placeholder="Remarks" aria-label="Remarks" value={state.remarks} onChange={(e) => state.setRemarks(e.target.value)} />;
 }

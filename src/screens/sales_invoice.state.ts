@@ -4,25 +4,23 @@ import type { CustomerList } from '../app/customer_load';
 import { afterSave, loadDocuments, readFontData } from '../app/documents';
 import { writeQrImage } from '../app/qr_image';
 import type { Reply } from '../app/server';
+import type { AppPrefs, SessionKey } from '../app/session';
 import type { TextTable } from '../config/tables';
 import { asText, balanceOf, fieldAmount, invoiceLine, sentAmount, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
 import { isolatedJoin } from '../core/isolate';
 import { money2, parseNumber } from '../core/numbers';
 import { qrPayload, qrTimeStamp } from '../core/qr';
+import { a4Fields, COMPANY_KEYS, rollFields, type SalesPrint } from '../core/sales_documents';
 import { readLedgers, valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
 import type { StoredFile } from '../platform/files';
-import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
 import { hasGap, SalesDocumentState, type CartAtPress, type ProductReply } from './sales_document.state';
 import { logEnd } from '../platform/log';
 
 /** The session keys this screen reads when it opens. */
-const LOGIN_KEYS = [
-  'branchID', 'staffID', 'godown', 'inventory_list', 'emLedger', 'companyName', 'companyAddress', 'companyNameArabic',
-  'companyAddressArabic', 'companyBank', 'companyBankBranch', 'companyIFSC', 'companyAcNum', 'taxregno',
-] as const;
+const LOGIN_KEYS = ['branchID', 'staffID', 'godown', 'inventory_list', 'emLedger', ...COMPANY_KEYS] as const satisfies readonly SessionKey[];
 type LoginKey = (typeof LOGIN_KEYS)[number];
 
 /** What a save prints, taken at the press with the forms. */
@@ -74,12 +72,12 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     await super.getSF();
   }
 
-  protected override readSession(prefs: Prefs): void {
+  protected override readSession(prefs: AppPrefs): void {
     super.readSession(prefs);
     this.isA4 = prefs.bool('isA4') ?? true;
   }
 
-  protected override startLoads(prefs: Prefs): void {
+  protected override startLoads(prefs: AppPrefs): void {
     super.startLoads(prefs);
     void this.spawn(() => this.viewledger());
     this.setState(() => {
@@ -309,50 +307,31 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     try {
       const fontData = await readFontData(this.ctx);
       const docs = await loadDocuments();
-      const l = this.login;
       const c = doc.customer;
-      const received = doc.paidInFull ? doc.totals.net : doc.received;
-      const balance = doc.paidInFull ? 0 : doc.totals.balance;
-      const common = {
-        invoiceType: 'sales Invoice',
+      const sold: SalesPrint = {
+        kind: 'Invoice',
         customerName: c.name,
         invoiceNumber: sale.invoiceNo,
-        itemList: doc.lines,
-        fontData,
+        lines: doc.lines,
         discount: doc.discount,
-        qrImage: doc.qrFile,
+        gross: Number(doc.totals.subtotal),
+        vat: doc.totals.vat,
+        grandTotal: doc.totals.net,
+        // An empty Received field saved it as paid in full.
+        received: doc.paidInFull ? doc.totals.net : doc.received,
+        balance: doc.paidInFull ? 0 : doc.totals.balance,
+        customerAddress: c.s_address,
+        customerVat: c.tax_reg_no,
+        paymode: doc.ledgerName,
+        oldBalance: doc.closingBalance,
+        note: '',
         issueTime: doc.issuedAt,
-        totalVat: doc.totals.vat,
-        received,
-        balance,
       };
-      if (this.isA4) {
-        const g = Object.assign(new docs.GeneratePDF(print.ports), common, {
-          totalGross: Number(doc.totals.subtotal),
-          grandTotal: doc.totals.net,
-          custVAT: c.tax_reg_no,
-          bankName: l.companyBank,
-          bankBranch: l.companyBankBranch,
-          iBan: l.companyIFSC,
-          acNum: l.companyAcNum,
-          customerAddress: c.s_address,
-          // Under the Arabic address, the English one: the session holds no company phone.
-          mobile: l.companyAddress,
-          paymode: doc.ledgerName,
-          oldBalance: doc.closingBalance,
-        });
-        void print.follow(g.generateInvoice(l.companyNameArabic, l.companyAddressArabic, l.taxregno, l.companyName));
-      } else {
-        const g = Object.assign(new docs.GeneratePDF3inch(print.ports), common, {
-          totalExcludingVat: Number(doc.totals.subtotal),
-          netTotal: doc.totals.net,
-          buyerVat: c.tax_reg_no,
-          note: '',
-          printMode: 'sales',
-          companyNameEnglish: l.companyName,
-        });
-        void print.follow(g.generateInvoice(l.companyNameArabic, l.companyAddressArabic, l.taxregno));
-      }
+      const files = { fontData, qrImage: doc.qrFile };
+      const g = this.isA4
+        ? new docs.GeneratePDF(print.ports, { ...a4Fields(sold, this.login), ...files })
+        : new docs.GeneratePDF3inch(print.ports, { ...rollFields(sold, this.login), ...files });
+      void print.follow(g.generateInvoice());
     } catch (e) {
       // The invoice is saved: a document that cannot be made does not keep the screen.
       logEnd(this.ctx.log, 'document not started:', e);

@@ -3,13 +3,14 @@
 // Both ask the built-in server. Told once here; order_items_reports.state.ts adds the order's row print.
 import type { AppContext } from '../app/context';
 import { NotANumber, mustRead } from '../app/report_rule';
+import type { SessionKey } from '../app/session';
 import { url } from '../config/url';
 import { DATE_ROW, parseServerDate, rowDate, showServerDate } from '../core/dates';
 import type { Fields } from '../core/forms';
 import { money2 } from '../core/numbers';
 import { BadReply, listAt, map, optText, textAt, type Json, type JsonMap } from '../core/reader';
 import { ExactSum } from '../core/sums';
-import type { ItemReportRow } from '../pdf/generate_pdf_sales_items';
+import type { ItemReportRow } from '../core/document_inputs';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
 
 /** One line of an invoice or a sales order, as `sales_report` lists it. */
@@ -74,10 +75,10 @@ export interface ItemTwin {
   /** The customer list asks with the branch alone, not the salesman too. */
   customersOfBranch: boolean;
   /** Session keys read at opening beyond the salesman's own. */
-  moreKeys: readonly string[];
+  moreKeys: readonly SessionKey[];
 }
 
-const SALESMAN_KEYS = ['branchID', 'staffID', 'name', 'address', 'taxregno'];
+const SALESMAN_KEYS: readonly SessionKey[] = ['branchID', 'staffID', 'name', 'address', 'taxregno'];
 
 export abstract class ItemReportState extends ReportFrameState<ItemReport> {
   constructor(
@@ -85,7 +86,7 @@ export abstract class ItemReportState extends ReportFrameState<ItemReport> {
     readonly twin: ItemTwin,
   ) {
     const frame: FrameParams = {
-      keys: [...SALESMAN_KEYS, ...twin.moreKeys],
+      keys: [...new Set([...SALESMAN_KEYS, ...twin.moreKeys])],
       dates: { start: 'Start Date', end: 'End Date' },
       customers: {
         address: () => url.viewCustomerURL,
@@ -155,15 +156,22 @@ export abstract class ItemReportState extends ReportFrameState<ItemReport> {
   printItems = () => {
     const { printRows, amountTotal, quantityTotal } = this.report;
     const rows = [...printRows, EMPTY_ITEM_ROW];
-    const [name, address] = [this.salesmanName, this.salesmanAddress];
+    const [name, address, vatNumber] = [this.salesmanName, this.salesmanAddress, this.companyVatNumber];
     this.spawn(() =>
       this.printList(
         (docs, fontData, ports) => {
           // The header lines are the salesman's; without them there is no document.
           if (name === undefined || address === undefined) return undefined;
-          return Object.assign(new docs.GeneratePDFSalesItems(ports), { reportRows: rows, fontData, totalAmount: amountTotal, totalQty: quantityTotal });
+          return new docs.GeneratePDFSalesItems(ports, {
+            reportRows: rows,
+            fontData,
+            totalAmount: amountTotal,
+            totalQty: quantityTotal,
+            firstLine: name,
+            secondLine: address,
+            vatNumber: vatNumber ?? '',
+          });
         },
-        [name ?? '', address ?? '', this.companyVatNumber ?? ''],
       ),
     );
   };

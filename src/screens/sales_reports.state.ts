@@ -7,7 +7,9 @@ import { LatestReply } from '../app/guards';
 import { isMap, optText } from '../core/reader';
 import {
   a4Fields,
+  COMPANY_KEYS,
   EMPTY_SUMMARY_ROW,
+  listedPrint,
   readLines,
   readSalesReport,
   reprintQr,
@@ -19,18 +21,6 @@ import {
 } from '../core/sales_documents';
 import { ReportFrameState, type FrameParams } from './report_frame.state';
 import { logEnd } from '../platform/log';
-
-const COMPANY_KEYS = [
-  'companyName',
-  'companyAddress',
-  'companyNameArabic',
-  'companyAddressArabic',
-  'companyBank',
-  'companyBankBranch',
-  'companyIFSC',
-  'companyAcNum',
-  'taxregno',
-];
 
 /** What sets the two twins apart, beside the departures their classes make. */
 export interface TwinParams {
@@ -149,7 +139,7 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
     this.spawn(() =>
       this.printList((docs, fontData, ports) => {
         if (!this.mayPrintSummary()) return undefined;
-        return Object.assign(new docs.GeneratePDFReport(ports), {
+        return new docs.GeneratePDFReport(ports, {
           reportRows: rows,
           fontData,
           totalReceived: this.receivedTotal,
@@ -266,14 +256,11 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
       prepare: async () => {
         const doc = await prepare();
         if (!doc) return undefined;
+        const print = () => listedPrint(doc.record, this.twin.kind, doc.lines);
         return {
           qrPayload: reprintQr(doc.record, this.session),
-          fill: ({ docs, fontData, qrImage, ports, a4 }) => {
-            const values = a4 ? a4Fields(doc.record, this.twin.kind, this.session) : rollFields(doc.record, this.twin.kind, this.session);
-            const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);
-            Object.assign(generator, values.fields, { itemList: doc.lines, fontData, qrImage });
-            return { generator, args: values.args };
-          },
+          a4: () => a4Fields(print(), this.session),
+          roll: () => rollFields(print(), this.session),
         };
       },
     });

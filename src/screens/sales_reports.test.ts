@@ -3,7 +3,7 @@ import { fakeApp, type RouteReply } from '../app/testing';
 import { screenTable } from '../screen_table';
 import { besideLabel, columnUnder, readPdf, nfkc } from '../pdf/testing/read_back';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
-import { a4Fields, amountOwed, panelTotals, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';
+import { a4Fields, amountOwed, listedPrint, panelTotals, readLines, readSalesReport, receivedAndBalance, reprintQr, rollFields, sumCell } from '../core/sales_documents';
 import type { SalesDocumentReportState } from './sales_reports.state';
 import { companySession } from '../app/fixtures';
 import { qrValues } from '../core/testing/qr_payload';
@@ -286,8 +286,7 @@ test.each([
   ['order totals from net_amount', 'Order', { grandTotal: 99 }, { net_amount: '99' }],
   ['nothing received yet', 'Invoice', { received: 0, balance: 65 }, { recieved_amount: '' }],
 ] as const)('A4 re-print of an %s', (_w, kind, expected, o: Record<string, string> = {}) => {
-  const { fields, args } = a4Fields(doc(o), kind, COMPANY);
-  expect(fields).toMatchObject({
+  expect(a4Fields(listedPrint(doc(o), kind, []), COMPANY)).toMatchObject({
     customerName: 'عبدالله الحربي',
     invoiceNumber: 'INV-1041',
     bankName: 'Najd Crescent',
@@ -301,9 +300,12 @@ test.each([
     totalVat: 15,
     paymode: 'Cash',
     issueTime: new Date(2024, 2, 5, 9, 20),
+    companyNameArabic: 'أورفو للتجارة',
+    companyAddress: 'طريق الملك فهد، الرياض',
+    companyVat: '300123456700003',
+    companyName: 'Orvo Trading',
     ...expected,
   });
-  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003', 'Orvo Trading']);
 });
 
 test.each([
@@ -311,9 +313,19 @@ test.each([
   ['order', 'Order', { invoiceType: 'orderss', printMode: 'order', netTotal: 115, received: 50, balance: 0, buyerVat: '', note: '' }],
   ['invoice with nothing received', 'Invoice', { received: 0, balance: 65 }, { recieved_amount: '' }],
 ] as const)('roll re-print of an %s', (_w, kind, expected, o: Record<string, string> = {}) => {
-  const { fields, args } = rollFields(doc(o), kind, COMPANY);
-  expect(fields).toMatchObject({ customerName: 'عبدالله الحربي', invoiceNumber: 'INV-1041', totalExcludingVat: 100, totalVat: 15, discount: 0, companyNameEnglish: 'Orvo Trading', issueTime: new Date(2024, 2, 5, 9, 20), ...expected });
-  expect(args).toEqual(['أورفو للتجارة', 'طريق الملك فهد، الرياض', '300123456700003']);
+  expect(rollFields(listedPrint(doc(o), kind, []), COMPANY)).toMatchObject({
+    customerName: 'عبدالله الحربي',
+    invoiceNumber: 'INV-1041',
+    totalExcludingVat: 100,
+    totalVat: 15,
+    discount: 0,
+    companyNameEnglish: 'Orvo Trading',
+    issueTime: new Date(2024, 2, 5, 9, 20),
+    companyNameArabic: 'أورفو للتجارة',
+    companyAddressArabic: 'طريق الملك فهد، الرياض',
+    companyVat: '300123456700003',
+    ...expected,
+  });
 });
 
 test.each([
@@ -321,8 +333,7 @@ test.each([
   ['a balance that is no number', { balance: '' }],
   ['a received amount that is no number', { recieved_amount: 'n/a' }],
 ])('%s ends a re-print', (_w, o) => {
-  expect(() => a4Fields(doc(o), 'Invoice', COMPANY)).toThrow();
-  expect(() => rollFields(doc(o), 'Invoice', COMPANY)).toThrow();
+  expect(() => listedPrint(doc(o), 'Invoice', [])).toThrow();
 });
 
 test('nothing received: received 0 and the document\'s own balance', () => {

@@ -20,25 +20,13 @@ import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
 import { readInvoiceLookup } from '../core/invoice_lookup';
 import { BadReply, optText } from '../core/reader';
+import { COMPANY_KEYS } from '../core/sales_documents';
 import { vatFraction } from '../core/vat';
 import type { Cancel } from '../platform/clock';
 import { NothingToPrint, ReportFrameState, Told, type FrameParams } from './report_frame.state';
 
 const FRAME: FrameParams = {
-  keys: [
-    'branchID',
-    'staffID',
-    'godown',
-    'companyBank',
-    'companyBankBranch',
-    'companyIFSC',
-    'companyAcNum',
-    'companyName',
-    'companyAddress',
-    'companyNameArabic',
-    'companyAddressArabic',
-    'taxregno',
-  ],
+  keys: ['branchID', 'staffID', 'godown', ...COMPANY_KEYS],
   // The two prompts are the same English texts in both languages.
   dates: { start: Strings.pickStartDate, end: Strings.pickEndDate },
   customers: { logFailure: false },
@@ -129,13 +117,20 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
   /** The list print: the rows and totals shown at the press. */
   printReturns = () => {
     const { printRows, amountTotal, paidTotal, balanceTotal } = this.report;
-    // An absent preference prints as empty, never as "null".
-    const args = ['companyName', 'companyAddress', 'taxregno'].map((k) => this.session[k] ?? '');
+    const s = this.session;
     this.spawn(() =>
-      this.printList(
-        (docs, fontData, ports) =>
-          Object.assign(new docs.GeneratePDFReturn(ports), { reportRows: printRows, fontData, totalAmount: amountTotal, totalPaid: paidTotal, totalBalance: balanceTotal }),
-        args,
+      this.printList((docs, fontData, ports) =>
+        new docs.GeneratePDFReturn(ports, {
+          reportRows: printRows,
+          fontData,
+          totalAmount: amountTotal,
+          totalPaid: paidTotal,
+          totalBalance: balanceTotal,
+          // An absent preference prints as empty, never as "null".
+          firstLine: s.companyName ?? '',
+          secondLine: s.companyAddress ?? '',
+          vatNumber: s.taxregno ?? '',
+        }),
       ),
     );
   };
@@ -223,12 +218,8 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
           const values = kind === 'credit' ? creditNotePrint(lines!, record, lookup) : invoicePrint(lookup, record, fraction);
           return {
             qrPayload: returnQr(values, s),
-            fill: ({ docs, fontData, qrImage, ports, a4 }) => {
-              const { fields, args } = a4 ? returnA4Fields(values, record, s) : returnRollFields(values, record, s);
-              const generator = a4 ? new docs.GeneratePDF(ports) : new docs.GeneratePDF3inch(ports);
-              Object.assign(generator, fields, { fontData, qrImage });
-              return { generator, args };
-            },
+            a4: () => returnA4Fields(values, record, s),
+            roll: () => returnRollFields(values, record, s),
           };
         },
       }),

@@ -85,11 +85,18 @@ export class SalesReturnReportsItemBaseState extends ReportFrameState<ReturnItem
   /** The list print: the rows and totals shown at the press, no empty row added. */
   printItems = () => {
     const { printRows, amountTotal, quantityTotal } = this.report;
-    const args = ['companyNameArabic', 'companyAddress', 'taxregno'].map((k) => this.session[k] ?? '');
+    const s = this.session;
     this.spawn(() =>
-      this.printList(
-        (docs, fontData, ports) => Object.assign(new docs.GeneratePDFReturnItems(ports), { reportRows: printRows, fontData, totalAmount: amountTotal, totalQty: quantityTotal }),
-        args,
+      this.printList((docs, fontData, ports) =>
+        new docs.GeneratePDFReturnItems(ports, {
+          reportRows: printRows,
+          fontData,
+          totalAmount: amountTotal,
+          totalQty: quantityTotal,
+          firstLine: s.companyNameArabic ?? '',
+          secondLine: s.companyAddress ?? '',
+          vatNumber: s.taxregno ?? '',
+        }),
       ),
     );
   };

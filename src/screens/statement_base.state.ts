@@ -2,6 +2,7 @@
 // the first fetch asks for today, a search for the picked start to the picked end plus one day, and a
 // status other than 200 is "Failed" while the screen keeps what it showed.
 import type { AppContext } from '../app/context';
+import type { SessionKey } from '../app/session';
 import { NotANumber } from '../app/report_rule';
 import type { Fields } from '../core/forms';
 import { isMap, listAt, type Json, type JsonMap } from '../core/reader';
@@ -10,7 +11,7 @@ import { ReportFrameState } from './report_frame.state';
 export abstract class StatementBaseState<V> extends ReportFrameState<V> {
   protected abstract readonly endpoint: string;
 
-  constructor(ctx: AppContext, keys: readonly string[], empty: V) {
+  constructor(ctx: AppContext, keys: readonly SessionKey[], empty: V) {
     super(ctx, { keys, dates: 'today', waitCard: false }, empty);
   }
 

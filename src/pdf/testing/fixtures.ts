@@ -7,7 +7,7 @@ import { FakeClock, FakeFiles, FakeLog, FakeOpener, MemoryPrefBackend } from '..
 import { PreferenceStore, type PrefValue } from '../../platform/prefs';
 import type { StoredFile } from '../../platform/files';
 import type { PdfPorts } from '../frame';
-import type { InvoiceLineMap } from '../generate_pdf';
+import type { DocumentLine, GeneratePDF3inchInput, GeneratePDFReceiptInput } from '../../core/document_inputs';
 import { GeneratePDF3inch } from '../generate_pdf_3_inch';
 import { GeneratePDFReceipt } from '../generate_pdf_receipt';
 
@@ -75,7 +75,7 @@ export async function writeQr(files: FakeFiles, payload = SAMPLE_QR): Promise<St
 const NAMES = ['Basmati Rice 5kg', 'أرز بسمتي ٥ كجم', 'Sunflower Oil 1.5L', 'حليب طازج', 'Sugar 2kg', 'Tea Bags x100'];
 
 /** n item lines of the cart's shape: qty × price = total. */
-export function itemLines(n: number): Record<string, string>[] {
+export function itemLines(n: number): DocumentLine[] {
   return Array.from({ length: n }, (_, i) => {
     const qty = (i % 4) + 1;
     const price = 10 + (i % 7) * 2.5;
@@ -84,13 +84,15 @@ export function itemLines(n: number): Record<string, string>[] {
 }
 
 /** Lines whose names stay under 16 characters and on one line. */
-export const shortLines = (n: number): InvoiceLineMap[] =>
+export const shortLines = (n: number): DocumentLine[] =>
   Array.from({ length: n }, (_, i) => ({ Item: i % 2 ? 'حليب طازج' : 'Sugar 2kg', qty: String(i + 1), price: '10', total: String(10 * (i + 1)) }));
 
-/** A roll with every field set, as the invoice screen fills it; `fields` overrides. */
-export async function filledRoll(ports: FakePdfPorts, fields: Partial<GeneratePDF3inch> = {}, payload?: string): Promise<GeneratePDF3inch> {
-  const g = new GeneratePDF3inch(ports);
-  Object.assign(g, {
+/**
+ * A roll with every field set, as the invoice screen fills it, but its issue time (so it prints the
+ * clock's now); `fields` overrides, an unset value included, and its `qrImage` stands for our own.
+ */
+export async function filledRoll(ports: FakePdfPorts, fields: Partial<GeneratePDF3inchInput> = {}, payload?: string): Promise<GeneratePDF3inch> {
+  const input = {
     invoiceType: 'sales Invoice',
     printMode: 'sales',
     customerName: 'مؤسسة النور التجارية',
@@ -103,19 +105,22 @@ export async function filledRoll(ports: FakePdfPorts, fields: Partial<GeneratePD
     netTotal: 115,
     received: 50,
     balance: 65,
-    qrImage: await writeQr(ports.files, payload),
+    qrImage: 'qrImage' in fields ? fields.qrImage : await writeQr(ports.files, payload),
     buyerVat: '310122393500003',
     note: '',
     companyNameEnglish: 'Orvo Trading Co.',
+    ...ROLL_COMPANY,
     ...fields,
-  });
-  return g;
+  };
+  return new GeneratePDF3inch(ports, input as GeneratePDF3inchInput);
 }
 
+/** The roll's company lines: Arabic name, Arabic address, VAT number. */
+export const ROLL_COMPANY = { companyNameArabic: 'شركة أورفو للتجارة', companyAddressArabic: 'شارع العليا، الرياض', companyVat: '300123456700003' } as const;
+
 /** A receipt with every field set, as the collection screen fills it; `fields` overrides. */
-export async function filledReceipt(ports: FakePdfPorts, fields: Partial<GeneratePDFReceipt> = {}): Promise<GeneratePDFReceipt> {
-  const g = new GeneratePDFReceipt(ports);
-  Object.assign(g, {
+export async function filledReceipt(ports: FakePdfPorts, fields: Partial<GeneratePDFReceiptInput> = {}): Promise<GeneratePDFReceipt> {
+  const input = {
     customerName: 'مؤسسة النور التجارية',
     customerAddress: 'King Fahd Road, Riyadh',
     customerPhone: '+966 50 123 4567',
@@ -124,7 +129,11 @@ export async function filledReceipt(ports: FakePdfPorts, fields: Partial<Generat
     receivedAmount: '500',
     receiptDate: '07-03-2024',
     showOldBalance: true,
+    ...RECEIPT_HEADING,
     ...fields,
-  });
-  return g;
+  };
+  return new GeneratePDFReceipt(ports, input as GeneratePDFReceiptInput);
 }
+
+/** The receipt's two heading lines. */
+export const RECEIPT_HEADING = { firstHeading: 'مؤسسة النور التجارية', secondHeading: 'King Fahd Road, Riyadh' } as const;
