@@ -1,8 +1,10 @@
+import { collectionSearch, searchCollections } from '../app/collection_search';
 import type { AppContext } from '../app/context';
+import { salesOrderSearch, searchSalesOrders } from '../app/sales_order_search';
 import type { ScreenState } from '../app/screen_state';
 import { requestDate } from '../core/dates';
 import { oneDecimal, parseNumber } from '../core/numbers';
-import { BadReply, isMap, listAt, map, text } from '../core/reader';
+import { BadReply, isMap, map, text, type JsonMap } from '../core/reader';
 
 /** The dashboard's background jobs; a new one for every job. */
 export class Functions {
@@ -39,46 +41,24 @@ export class Functions {
 
   async getSales(): Promise<void> {
     const today = requestDate(this.ctx.clock.now());
-    await this.total(
-      'search_sales_order',
-      [
-        ['type', 'Invoice'],
-        ['branchid', this.branchId],
-        ['staffid', this.employeeId],
-        ['customer', ''],
-        ['from_date', today],
-        ['to_date', today],
-      ],
-      'orders',
-      'net_amount',
-      'saleAmount',
-    );
+    const fields = salesOrderSearch({ type: 'Invoice', branchID: this.branchId, staffID: this.employeeId, customer: '', from: today, to: today });
+    await this.total('saleAmount', 'net_amount', () => searchSalesOrders(this.ctx, { fields }));
   }
 
   async getCollection(): Promise<void> {
     const today = requestDate(this.ctx.clock.now());
-    await this.total(
-      'view_collection',
-      [
-        ['branchid', this.branchId],
-        ['staffid', this.employeeId],
-        ['from_date', today],
-        ['to_date', today],
-        ['customer', ''],
-      ],
-      'collection',
-      'amount',
-      'callectionAmount',
-    );
+    const fields = collectionSearch({ branchID: this.branchId, staffID: this.employeeId, from: today, to: today, customer: '' });
+    await this.total('callectionAmount', 'amount', () => searchCollections(this.ctx, { fields }));
   }
 
-  private async total(endpoint: string, fields: Array<[string, string | undefined]>, listKey: string, amountKey: string, prefKey: string) {
+  /** The day's total of one list, kept under `prefKey`; another status than 200 keeps the last one. */
+  private async total(prefKey: string, amountKey: string, load: () => Promise<JsonMap[] | undefined>) {
     const prefs = await this.ctx.prefs.ready();
-    const reply = await this.ctx.server.post(endpoint, fields);
-    if (reply.status !== 200) return;
+    const entries = await load();
+    if (!entries) return;
     let sum = 0;
-    for (const entry of listAt(reply.json(), listKey)) {
-      const n = parseNumber(text(map(entry)[amountKey], amountKey));
+    for (const entry of entries) {
+      const n = parseNumber(text(entry[amountKey], amountKey));
       if (n === undefined) throw new BadReply(`${amountKey} is not a number`);
       sum += n;
     }
