@@ -1,10 +1,11 @@
 import { collectionSearch, searchCollections } from '../app/collection_search';
 import type { AppContext } from '../app/context';
+import { credentials, postLogin } from '../app/login_request';
 import { salesOrderSearch, searchSalesOrders } from '../app/sales_order_search';
 import type { ScreenState } from '../app/screen_state';
 import { requestDate } from '../core/dates';
 import { oneDecimal, parseNumber } from '../core/numbers';
-import { BadReply, isMap, map, text, type JsonMap } from '../core/reader';
+import { BadReply, isMap, text, type JsonMap } from '../core/reader';
 
 /** The dashboard's background jobs; a new one for every job. */
 export class Functions {
@@ -24,12 +25,9 @@ export class Functions {
   /** Re-posts the stored login; an employee who lost access is blocked. */
   async updateStatus(): Promise<void> {
     await this.ctx.prefs.ready();
-    const reply = await this.ctx.server.post('employee_login', [
-      ['username', this.username],
-      ['password', this.password],
-    ]);
-    if (reply.status !== 200) return;
-    const result = map(reply.json()).result;
+    const body = await postLogin(this.ctx, { fields: credentials(this.username, this.password) });
+    if (!body) return;
+    const result = body.result;
     this.ctx.log.debug(typeof result === 'string' ? result : JSON.stringify(result));
     // A changed password or a removed account is a loss of access too.
     const lost = result === 'Invalid username or password' || (isMap(result) && result.status !== 'Active');

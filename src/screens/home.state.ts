@@ -1,11 +1,11 @@
 import type { AppContext } from '../app/context';
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { loadProducts, warehouseProducts } from '../app/product_load';
+import { departmentNotices, loadNotifications } from '../app/notification_load';
 import { connectivityNotices } from '../app/notices';
 import { PRIMARY } from '../config/constants';
 import { ScreenState } from '../app/screen_state';
 import { applyVatPercent, clearSession, PASS_KEY } from '../app/session';
-import { listAt, map } from '../core/reader';
 import type { CustomerRecord, ProductRecord } from '../core/records';
 import type { ScreenMetrics } from '../platform/device';
 import { Functions } from './functions';
@@ -130,17 +130,19 @@ export class MyHomePageState extends ScreenState {
   }
 
   async notification(): Promise<void> {
-    const reply = await this.ctx.server.post('view_notification', [['department_id', this.dpt]]);
-    // Logged out meanwhile: a "Failed" now would belong to no screen.
-    if (this.disposed) return;
-    this.ctx.log.debug(reply.body);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('Failed');
-      this.ctx.toast.show('Failed');
-      return;
-    }
-    const list = listAt(reply.json(), 'result');
-    const active = list.filter((n) => map(n).status === 'Active').length;
+    const list = await loadNotifications(this.ctx, {
+      fields: departmentNotices(this.dpt),
+      // Logged out meanwhile: a "Failed" now would belong to no screen.
+      live: () => !this.disposed,
+      refused: (reply) => {
+        this.ctx.log.debug(reply.body);
+        this.ctx.log.debug('Failed');
+        this.ctx.toast.show('Failed');
+      },
+      replied: (reply) => this.ctx.log.debug(reply.body),
+    });
+    if (!list) return;
+    const active = list.filter((n) => n.status === 'Active').length;
     this.setState(() => {
       this.notifications = list;
       this.activeCount += active;
