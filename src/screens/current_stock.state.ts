@@ -56,11 +56,11 @@ export class CurrentStockState extends ReportFrameState<StockView> {
 
   async getProduct(): Promise<void> {
     const s = this.session;
-    const list = await loadProducts(this.ctx, { fields: warehouseProducts(s.branchID, s.godown), failure: 'product error' });
-    if (!list) return;
+    const read = await loadProducts(this.ctx, { fields: warehouseProducts(s.branchID, s.godown), failure: 'product error' });
+    if (!read) return;
     this.setState(() => {
-      this.productNames = list.products.map((p) => p.i_name ?? '');
-      this.productIds = list.products.map((p) => p.item_id ?? '');
+      this.productNames = read.products.map((p) => p.i_name ?? '');
+      this.productIds = read.products.map((p) => p.item_id ?? '');
     });
   }
 

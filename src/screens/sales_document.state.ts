@@ -23,8 +23,6 @@ import type { DropItem } from '../widgets/dropdown';
 export const SALES_KEYS = ['branchID', 'staffID', 'godown'] as const;
 export type SalesKey = (typeof SALES_KEYS)[number];
 
-export type ProductReply = ProductList;
-
 /** The cart as it stands at a press of the save. */
 export interface CartAtPress {
   lines: InvoiceLine[];
@@ -122,7 +120,7 @@ export abstract class SalesDocumentState<D, K extends string = SalesKey> extends
   }
 
   /** Inside the redraw that takes a product reply; every product gets a label, so labels and positions stay paired. */
-  protected keepProducts({ products }: ProductReply): void {
+  protected keepProducts({ products }: ProductList): void {
     this.products = products;
     this.productLabels = products.map((p, i) => this.productLabel(p, i));
     this.productPositions = products.map((_, i) => i);

@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import type { CustomerList } from '../app/customer_load';
 import { afterSave, loadDocuments, readFontData } from '../app/documents';
 import { employeeLedgers, loadLedgers } from '../app/ledger_load';
+import type { ProductList } from '../app/product_load';
 import { writeQrImage } from '../app/qr_image';
 import type { Reply } from '../app/server';
 import type { TextTable } from '../config/tables';
@@ -16,7 +17,7 @@ import { vatFraction } from '../core/vat';
 import type { StoredFile } from '../platform/files';
 import type { Prefs } from '../platform/prefs';
 import type { DropItem } from '../widgets/dropdown';
-import { hasGap, SalesDocumentState, type CartAtPress, type ProductReply } from './sales_document.state';
+import { hasGap, SalesDocumentState, type CartAtPress } from './sales_document.state';
 
 /** The session keys this screen reads when it opens. */
 const LOGIN_KEYS = [
@@ -101,7 +102,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     this.closingBalance = read.closingBalance;
   }
 
-  protected override keepProducts(read: ProductReply): void {
+  protected override keepProducts(read: ProductList): void {
     this.currentStock = read.currentStock;
     super.keepProducts(read);
   }
