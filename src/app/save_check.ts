@@ -7,12 +7,16 @@
 import { requestDate } from '../core/dates';
 import type { CustomerForm } from '../core/customer_form';
 import type { Fields } from '../core/forms';
-import { readInvoiceLookup } from '../core/invoice_lookup';
+import type { InvoiceLookup } from '../core/invoice_lookup';
 import { money2, parseNumber } from '../core/numbers';
 import { isMap, listAt, type JsonMap } from '../core/reader';
 import { valueText } from '../core/records';
 import type { AppContext } from './context';
+import { COLLECTION_SEARCH, collectionSearch, searchCollections } from './collection_search';
 import { salesmanCustomers } from './customer_load';
+import { documentByNumber, lookUpInvoice } from './invoice_lookup_load';
+import { RETURN_SEARCH, returnSearch, searchReturns } from './return_search';
+import { SALES_ORDER_SEARCH, salesOrderSearch, searchSalesOrders } from './sales_order_search';
 import type { Copies, OwnSaves, Posting } from './save_watch';
 import { NotSent, type Reply } from './server';
 import { logEnd } from '../platform/log';
@@ -325,37 +329,24 @@ export interface FoundDocument {
   raw: JsonMap;
 }
 
+/** A read of the check's: a status other than 200 tells nothing. */
+async function onlyOk<T>(endpoint: string, load: (refused: (reply: Reply) => void) => Promise<T | undefined>): Promise<T> {
+  let status: number | undefined;
+  const value = await load((reply) => (status = reply.status));
+  if (value === undefined) throw new CannotTell(`${endpoint} answered ${status}`);
+  return value;
+}
+
 /** The day's documents of the header's customer, of the header's kind. */
-async function documentsOf(ctx: Ports, header: Fields, pressDay: string): Promise<JsonMap[]> {
+function documentsOf(ctx: Ports, header: Fields, pressDay: string): Promise<JsonMap[]> {
   const [from, to] = period(ctx, pressDay);
+  const [branchID, staffID, customer] = [field(header, 'branch_id'), field(header, 'staff_id'), field(header, 'customer_name')];
   if (field(header, 'type') === 'Sales Return') {
-    return readList(
-      ctx,
-      'sales_return_report',
-      [
-        ['branch_id', field(header, 'branch_id')],
-        ['fromdate', from],
-        ['todate', to],
-        ['customer', field(header, 'customer_name')],
-        ['staff_id', field(header, 'staff_id')],
-        ['godown', field(header, 'godown')],
-      ],
-      'result',
-    );
+    const fields = returnSearch({ branchID, from, to, customer, staffID, godown: field(header, 'godown') });
+    return onlyOk(RETURN_SEARCH, (refused) => searchReturns(ctx, { fields, refused }));
   }
-  return readList(
-    ctx,
-    'search_sales_order',
-    [
-      ['type', field(header, 'type')],
-      ['branchid', field(header, 'branch_id')],
-      ['staffid', field(header, 'staff_id')],
-      ['customer', field(header, 'customer_name')],
-      ['from_date', from],
-      ['to_date', to],
-    ],
-    'orders',
-  );
+  const fields = salesOrderSearch({ type: field(header, 'type'), branchID, staffID, customer, from, to });
+  return onlyOk(SALES_ORDER_SEARCH, (refused) => searchSalesOrders(ctx, { fields, refused }));
 }
 
 /** A document is told by its number or its id, and held by its totals. */
@@ -390,15 +381,9 @@ export function documentRecheck(ctx: Ports): Recheck<Fields, FoundDocument, List
   };
 }
 
-async function lookUp(ctx: Ports, header: Fields, invoiceNo: string) {
-  const reply = await ctx.server.post('get_invoice_bill_no', [
-    ['branch_id', field(header, 'branch_id')],
-    ['invoice', invoiceNo],
-    ['type', field(header, 'type')],
-    ['staff_id', field(header, 'staff_id')],
-  ]);
-  if (reply.status !== 200) throw new CannotTell(`get_invoice_bill_no answered ${reply.status}`);
-  return readInvoiceLookup(reply.json());
+function lookUp(ctx: Ports, header: Fields, invoiceNo: string): Promise<InvoiceLookup> {
+  const fields = documentByNumber({ branchID: field(header, 'branch_id'), invoice: invoiceNo, type: field(header, 'type'), staffID: field(header, 'staff_id') });
+  return onlyOk('get_invoice_bill_no', (refused) => lookUpInvoice(ctx, { fields, refused }));
 }
 
 /** A line as both sides spell it: item, quantity and price, the numbers in one form. */
@@ -489,20 +474,10 @@ export async function documentReadBack(
   return found;
 }
 
-async function vouchersOf(ctx: Ports, form: Fields, pressDay: string): Promise<JsonMap[]> {
+function vouchersOf(ctx: Ports, form: Fields, pressDay: string): Promise<JsonMap[]> {
   const [from, to] = period(ctx, pressDay);
-  return readList(
-    ctx,
-    'view_collection',
-    [
-      ['branchid', field(form, 'branchid')],
-      ['staffid', field(form, 'staffid')],
-      ['from_date', from],
-      ['to_date', to],
-      ['customer', field(form, 'customer')],
-    ],
-    'collection',
-  );
+  const fields = collectionSearch({ branchID: field(form, 'branchid'), staffID: field(form, 'staffid'), from, to, customer: field(form, 'customer') });
+  return onlyOk(COLLECTION_SEARCH, (refused) => searchCollections(ctx, { fields, refused }));
 }
 
 export interface VoucherSent {

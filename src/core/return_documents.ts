@@ -40,12 +40,17 @@ function addExact(sum: ExactSum, value: unknown, what: string): void {
   if (typeof value !== 'string' || !sum.add(value)) mustRead(value, what);
 }
 
+/** The returns of one `sales_return_report` reply, as listed; an entry that is no record throws. */
+export function readReturns(json: Json): SalesReturnRecord[] {
+  return listAt(json, 'result').map((e) => map(e, 'return'));
+}
+
 /**
  * The report of one reply. Paid is summed in the shortest form, Balance with two decimals, and Total
  * Amount is Paid plus Balance; the Amount column enters no total. An amount that is no number throws.
  */
 export function readReturnReport(json: Json): ReturnReport {
-  const returnRows = listAt(json, 'result').map((e) => map(e, 'return'));
+  const returnRows = readReturns(json);
   const paid = new RunningTotal();
   const balance = new ExactSum();
   const amount = new ExactSum();

@@ -37,9 +37,14 @@ export const EMPTY_SUMMARY_ROW: SummaryReportRow = { date: '', type: '', total: 
 
 const text = (r: JsonMap, key: string) => optText(r, key) ?? '';
 
+/** The documents of one `search_sales_order` reply, as listed; an entry that is no record throws. */
+export function readOrders(json: Json): SalesDocumentRecord[] {
+  return listAt(json, 'orders').map((e) => map(e, 'order'));
+}
+
 /** The report of one `search_sales_order` reply; a bad record or amount ends the load (it throws). */
 export function readSalesReport(json: Json, rowType: string): SalesReport {
-  const orderRows = listAt(json, 'orders').map((e) => map(e, 'order'));
+  const orderRows = readOrders(json);
   const amount = new RunningTotal();
   const received = new RunningTotal();
   const balance = new RunningTotal();

@@ -2,6 +2,7 @@ import { loadCustomers, salesmanCustomers } from '../app/customer_load';
 import { afterSave, loadDocuments, prefetchDocuments, readFontData } from '../app/documents';
 import { ExitQuestion, recordDoubt } from '../app/exit_question';
 import { SaveGuard } from '../app/guards';
+import { employeeLedgers, loadLedgers } from '../app/ledger_load';
 import { CheckedSave, postSave, via, voucherRecheck, type ListBefore } from '../app/save_check';
 import { connectivityNotices } from '../app/notices';
 import { ScreenState } from '../app/screen_state';
@@ -11,7 +12,7 @@ import type { Fields } from '../core/forms';
 import { fieldAmount, sentAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
 import type { JsonMap } from '../core/reader';
-import { readLedgers, valueText, type CustomerRecord } from '../core/records';
+import { valueText, type CustomerRecord } from '../core/records';
 import { ExactSum } from '../core/sums';
 import type { DropItem } from '../widgets/dropdown';
 import { logEnd } from '../platform/log';
@@ -95,13 +96,12 @@ export class CollectionState extends ScreenState {
     const prefs = await this.ctx.prefs.ready();
     const remembered = prefs.text('ledger');
     if (remembered !== undefined) this.setState(() => (this.selectedLedger = remembered));
-    const reply = await this.ctx.server.post('get_ledger', [
-      ['ledger_id', this.emLedger],
-      ['branch_id', this.branchId],
-    ]);
-    if (reply.status !== 200) return this.ctx.log.debug('Error Ledger', String(reply.status));
-    this.ctx.log.debug(reply.body);
-    const ledgers = readLedgers(reply.json());
+    const ledgers = await loadLedgers(this.ctx, {
+      fields: employeeLedgers(this.emLedger, this.branchId),
+      refused: (reply) => this.ctx.log.debug('Error Ledger', String(reply.status)),
+      replied: (reply) => this.ctx.log.debug(reply.body),
+    });
+    if (!ledgers) return;
     this.setState(() => {
       this.ledgerItems = ledgers.filter((l) => l.staff_id !== undefined).map((l) => ({ label: l.name ?? '', value: l.staff_id! }));
     });

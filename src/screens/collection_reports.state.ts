@@ -1,6 +1,7 @@
 // The collection report: the collections of a period, or one customer's collection history, with the
 // total received, the list print and a receipt re-print of any row; the table can be turned to
 // landscape for more room.
+import { COLLECTION_SEARCH, collectionSearch, readCollections } from '../app/collection_search';
 import type { AppContext } from '../app/context';
 import { RunningTotal } from '../app/report_rule';
 import { DATE_ROW, parseServerDate, rowDate, showServerDate } from '../core/dates';
@@ -38,7 +39,7 @@ export function collectionPrintRow(r: CollectionRecord, balance: string): Collec
 
 /** The report of a `view_collection` reply: the total sums `amount`. */
 export function readPeriodCollections(json: Json): CollectionReport {
-  const collectionRows = listAt(json, 'collection').map((e) => map(e, 'collection'));
+  const collectionRows = readCollections(json);
   const total = new RunningTotal();
   const printRows = collectionRows.map((r) => {
     total.add(r.amount, 'amount');
@@ -137,15 +138,15 @@ export class CollectionReportsState extends ReportFrameState<CollectionReport> {
       this.ctx.log.debug('no end date picked: nothing searched');
       return;
     }
-    const fields: Fields = [
-      ['branchid', this.session.branchID],
-      ['staffid', this.session.staffID],
-      ['from_date', init ? this.today() : this.searchDay('start')],
-      ['to_date', to],
-      ['customer', this.customerField()],
-    ];
+    const fields = collectionSearch({
+      branchID: this.session.branchID,
+      staffID: this.session.staffID,
+      from: init ? this.today() : this.searchDay('start'),
+      to,
+      customer: this.customerField(),
+    });
     this.ctx.log.debug('view_collection', fields);
-    await this.loadReport({ endpoint: 'view_collection', anyStatus: true, fields, compute: readPeriodCollections });
+    await this.loadReport({ endpoint: COLLECTION_SEARCH, anyStatus: true, fields, compute: readPeriodCollections });
   }
 
   /** One customer's history over the range up to the day after the end date; the same refusal. */

@@ -1,7 +1,8 @@
 // The stock of the salesman's warehouse, for every product or for the one picked, and its A4 print.
 import type { AppContext } from '../app/context';
 import type { StockReportRow } from '../core/document_inputs';
-import { isMap, list, map, type Json, type JsonMap } from '../core/reader';
+import { loadProducts, warehouseProducts } from '../app/product_load';
+import { list, map, type Json, type JsonMap } from '../core/reader';
 import { ReportFrameState } from './report_frame.state';
 
 export interface StockView {
@@ -55,20 +56,11 @@ export class CurrentStockState extends ReportFrameState<StockView> {
 
   async getProduct(): Promise<void> {
     const s = this.session;
-    const reply = await this.ctx.server.post('view_products', [
-      ['branch_id', s.branchID],
-      ['godown', s.godown],
-    ]);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('product error');
-      this.ctx.log.debug(String(reply.status));
-      this.ctx.log.debug(reply.body);
-      return;
-    }
-    const products = list(map(reply.json()).products, 'products');
+    const read = await loadProducts(this.ctx, { fields: warehouseProducts(s.branchID, s.godown), failure: 'product error' });
+    if (!read) return;
     this.setState(() => {
-      this.productNames = products.map((p) => valueShown(isMap(p) ? p.i_name : undefined));
-      this.productIds = products.map((p) => valueShown(isMap(p) ? p.item_id : undefined));
+      this.productNames = read.products.map((p) => p.i_name ?? '');
+      this.productIds = read.products.map((p) => p.item_id ?? '');
     });
   }
 

@@ -1,9 +1,12 @@
+import { collectionSearch, searchCollections } from '../app/collection_search';
 import type { AppContext } from '../app/context';
+import { credentials, postLogin } from '../app/login_request';
+import { salesOrderSearch, searchSalesOrders } from '../app/sales_order_search';
 import type { ScreenState } from '../app/screen_state';
 import type { PrefText } from '../app/session';
 import { requestDate } from '../core/dates';
 import { oneDecimal, parseNumber } from '../core/numbers';
-import { BadReply, isMap, listAt, map, text } from '../core/reader';
+import { BadReply, isMap, text, type JsonMap } from '../core/reader';
 
 /** The dashboard's background jobs; a new one for every job. */
 export class Functions {
@@ -23,12 +26,9 @@ export class Functions {
   /** Re-posts the stored login; an employee who lost access is blocked. */
   async updateStatus(): Promise<void> {
     await this.ctx.prefs.ready();
-    const reply = await this.ctx.server.post('employee_login', [
-      ['username', this.username],
-      ['password', this.password],
-    ]);
-    if (reply.status !== 200) return;
-    const result = map(reply.json()).result;
+    const body = await postLogin(this.ctx, { fields: credentials(this.username, this.password) });
+    if (!body) return;
+    const result = body.result;
     this.ctx.log.debug(typeof result === 'string' ? result : JSON.stringify(result));
     // A changed password or a removed account is a loss of access too.
     const lost = result === 'Invalid username or password' || (isMap(result) && result.status !== 'Active');
@@ -40,46 +40,24 @@ export class Functions {
 
   async getSales(): Promise<void> {
     const today = requestDate(this.ctx.clock.now());
-    await this.total(
-      'search_sales_order',
-      [
-        ['type', 'Invoice'],
-        ['branchid', this.branchId],
-        ['staffid', this.employeeId],
-        ['customer', ''],
-        ['from_date', today],
-        ['to_date', today],
-      ],
-      'orders',
-      'net_amount',
-      'saleAmount',
-    );
+    const fields = salesOrderSearch({ type: 'Invoice', branchID: this.branchId, staffID: this.employeeId, customer: '', from: today, to: today });
+    await this.total('saleAmount', 'net_amount', () => searchSalesOrders(this.ctx, { fields }));
   }
 
   async getCollection(): Promise<void> {
     const today = requestDate(this.ctx.clock.now());
-    await this.total(
-      'view_collection',
-      [
-        ['branchid', this.branchId],
-        ['staffid', this.employeeId],
-        ['from_date', today],
-        ['to_date', today],
-        ['customer', ''],
-      ],
-      'collection',
-      'amount',
-      'callectionAmount',
-    );
+    const fields = collectionSearch({ branchID: this.branchId, staffID: this.employeeId, from: today, to: today, customer: '' });
+    await this.total('callectionAmount', 'amount', () => searchCollections(this.ctx, { fields }));
   }
 
-  private async total(endpoint: string, fields: Array<[string, string | undefined]>, listKey: string, amountKey: string, prefKey: PrefText) {
+  /** The day's total of one list, kept under `prefKey`; another status than 200 keeps the last one. */
+  private async total(prefKey: PrefText, amountKey: string, load: () => Promise<JsonMap[] | undefined>) {
     const prefs = await this.ctx.prefs.ready();
-    const reply = await this.ctx.server.post(endpoint, fields);
-    if (reply.status !== 200) return;
+    const entries = await load();
+    if (!entries) return;
     let sum = 0;
-    for (const entry of listAt(reply.json(), listKey)) {
-      const n = parseNumber(text(map(entry)[amountKey], amountKey));
+    for (const entry of entries) {
+      const n = parseNumber(text(entry[amountKey], amountKey));
       if (n === undefined) throw new BadReply(`${amountKey} is not a number`);
       sum += n;
     }

@@ -1,12 +1,12 @@
 import type { AppContext } from '../app/context';
 import { loadCustomers, salesmanCustomers } from '../app/customer_load';
+import { loadProducts, warehouseProducts } from '../app/product_load';
+import { departmentNotices, loadNotifications } from '../app/notification_load';
 import { connectivityNotices } from '../app/notices';
 import { PRIMARY } from '../config/constants';
 import { ScreenState } from '../app/screen_state';
 import { applyVatPercent, clearSession, PASS_KEY } from '../app/session';
-import type { Fields } from '../core/forms';
-import { listAt, map } from '../core/reader';
-import type { CustomerRecord } from '../core/records';
+import type { CustomerRecord, ProductRecord } from '../core/records';
 import type { ScreenMetrics } from '../platform/device';
 import { Functions } from './functions';
 
@@ -78,7 +78,7 @@ export class MyHomePageState extends ScreenState {
   password: string | undefined;
   staffID: string | undefined;
   customers: CustomerRecord[] = [];
-  products: unknown[] = [];
+  products: ProductRecord[] = [];
   notifications: unknown[] = [];
   activeCount = 0;
   saleTotal = '0';
@@ -130,17 +130,19 @@ export class MyHomePageState extends ScreenState {
   }
 
   async notification(): Promise<void> {
-    const reply = await this.ctx.server.post('view_notification', [['department_id', this.dpt]]);
-    // Logged out meanwhile: a "Failed" now would belong to no screen.
-    if (this.disposed) return;
-    this.ctx.log.debug(reply.body);
-    if (reply.status !== 200) {
-      this.ctx.log.debug('Failed');
-      this.ctx.toast.show('Failed');
-      return;
-    }
-    const list = listAt(reply.json(), 'result');
-    const active = list.filter((n) => map(n).status === 'Active').length;
+    const list = await loadNotifications(this.ctx, {
+      fields: departmentNotices(this.dpt),
+      // Logged out meanwhile: a "Failed" now would belong to no screen.
+      live: () => !this.disposed,
+      refused: (reply) => {
+        this.ctx.log.debug(reply.body);
+        this.ctx.log.debug('Failed');
+        this.ctx.toast.show('Failed');
+      },
+      replied: (reply) => this.ctx.log.debug(reply.body),
+    });
+    if (!list) return;
+    const active = list.filter((n) => n.status === 'Active').length;
     this.setState(() => {
       this.notifications = list;
       this.activeCount += active;
@@ -153,20 +155,8 @@ export class MyHomePageState extends ScreenState {
   }
 
   async getOnlineProduct(): Promise<void> {
-    const products = await this.loadList('view_products', [['branch_id', this.branchID], ['godown', this.godown]], 'products', 'view product error');
-    if (products) this.setState(() => (this.products = products));
-  }
-
-  /** A list the dashboard only counts; another status than 200 goes to the log. */
-  private async loadList(endpoint: string, fields: Fields, key: string, failure: string): Promise<unknown[] | undefined> {
-    const reply = await this.ctx.server.post(endpoint, fields);
-    if (reply.status !== 200) {
-      this.ctx.log.debug(failure);
-      this.ctx.log.debug(String(reply.status));
-      this.ctx.log.debug(reply.body);
-      return undefined;
-    }
-    return listAt(reply.json(), key);
+    const list = await loadProducts(this.ctx, { fields: warehouseProducts(this.branchID, this.godown), failure: 'view product error' });
+    if (list) this.setState(() => (this.products = list.products));
   }
 
   /** One totals tick: fetch for the next tick, show what the store holds now. */

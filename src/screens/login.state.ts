@@ -1,3 +1,4 @@
+import { credentials, postLogin } from '../app/login_request';
 import { ScreenState } from '../app/screen_state';
 import { connectivityNotices } from '../app/notices';
 import { readSession, writeSession } from '../app/session';
@@ -99,17 +100,15 @@ export class LoginState extends ScreenState {
       const prefs = await this.ctx.prefs.ready();
       const username = this.username;
       const password = this.password;
-      const reply = await this.ctx.server.post('employee_login', [
-        ['username', username],
-        ['password', password],
-      ]);
-      // A login screen replaced meanwhile (a language change) takes nothing in, above all no session.
-      if (this.disposed) return;
-      if (reply.status !== 200) return this.ctx.toast.show(`${t.tryAgain} ${reply.status}`);
-      const body = reply.json();
-      if (!isMap(body)) return this.ctx.toast.show(t.tryAgain);
+      const body = await postLogin(this.ctx, {
+        fields: credentials(username, password),
+        // A login screen replaced meanwhile (a language change) takes nothing in, above all no session.
+        live: () => !this.disposed,
+        refused: (reply) => this.ctx.toast.show(`${t.tryAgain} ${reply.status}`),
+        success: (reply) => this.ctx.log.debug(reply.body),
+      });
+      if (!body) return;
       const { result, compant_details } = body;
-      this.ctx.log.debug(reply.body);
       if (result === 'Invalid username or password') {
         this.ctx.log.debug(url.loginURL);
         return this.ctx.toast.show(t.invalidUnP);

@@ -1,6 +1,7 @@
+import { departmentNotices, loadNotifications } from '../app/notification_load';
 import { ScreenState } from '../app/screen_state';
 import { url } from '../config/url';
-import { listAt, map, optText } from '../core/reader';
+import { optText } from '../core/reader';
 
 export interface NotificationRow {
   heading: string;
@@ -25,21 +26,25 @@ export class NotificationPageState extends ScreenState {
   }
 
   async notification(): Promise<void> {
-    const reply = await this.ctx.server.postTo(url.notificationURL, [['department_id', this.dpt]]);
-    if (this.disposed) return;
-    if (reply.status !== 200) {
-      this.ctx.log.debug('Failed');
-      this.ctx.toast.show('Failed');
-      return;
-    }
-    // A missing text shows as empty rather than hiding the entry.
-    const rows = listAt(reply.json(), 'result').map((e) => {
-      const m = map(e);
-      return { heading: optText(m, 'heading') ?? '', date: optText(m, 'date') ?? '', details: optText(m, 'details') ?? '' };
+    let body = '';
+    const list = await loadNotifications(this.ctx, {
+      address: url.notificationURL,
+      fields: departmentNotices(this.dpt),
+      live: () => !this.disposed,
+      refused: () => {
+        this.ctx.log.debug('Failed');
+        this.ctx.toast.show('Failed');
+      },
+      success: (reply) => {
+        body = reply.body;
+        this.ctx.log.debug(`data:${reply.body}`);
+      },
     });
-    this.ctx.log.debug(`data:${reply.body}`);
+    if (!list) return;
+    // A missing text shows as empty rather than hiding the entry.
+    const rows = list.map((m) => ({ heading: optText(m, 'heading') ?? '', date: optText(m, 'date') ?? '', details: optText(m, 'details') ?? '' }));
     this.setState(() => {
-      this.body = reply.body;
+      this.body = body;
       this.rows = rows;
     });
   }

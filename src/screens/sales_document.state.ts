@@ -7,6 +7,7 @@ import { BillSaver, unaccepted, type BillSnapshot, type SaleOrderEntry } from '.
 import { loadCustomers, salesmanCustomers, type CustomerList } from '../app/customer_load';
 import { billDoubt, ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
+import { loadProducts, warehouseProducts, type ProductList } from '../app/product_load';
 import { ScreenState } from '../app/screen_state';
 import type { AppPrefs, SessionKey } from '../app/session';
 import type { Reply } from '../app/server';
@@ -14,15 +15,13 @@ import { Strings } from '../config/strings';
 import type { TextTable } from '../config/tables';
 import { asText, cartTotals, discountFits, EMPTY_TOTALS, fieldAmount, lineRefusal, subtotalOf, type CartTotals, type InvoiceLine } from '../core/cart';
 import type { Fields } from '../core/forms';
-import { readProductReply, readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
+import { readUnits, type CustomerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
 import type { DropItem } from '../widgets/dropdown';
 
 /** The session keys every sales document sends. */
 export const SALES_KEYS = ['branchID', 'staffID', 'godown'] as const satisfies readonly SessionKey[];
 export type SalesKey = (typeof SALES_KEYS)[number];
-
-export type ProductReply = ReturnType<typeof readProductReply>;
 
 /** The cart as it stands at a press of the save. */
 export interface CartAtPress {
@@ -106,10 +105,7 @@ export abstract class SalesDocumentState<D, K extends SessionKey = SalesKey> ext
   }
 
   protected productFields(): Fields {
-    return [
-      ['branch_id', this.login.branchID],
-      ['godown', this.login.godown],
-    ];
+    return warehouseProducts(this.login.branchID, this.login.godown);
   }
 
   /** A load's reply was read: the screen's own debug lines. */
@@ -124,7 +120,7 @@ export abstract class SalesDocumentState<D, K extends SessionKey = SalesKey> ext
   }
 
   /** Inside the redraw that takes a product reply; every product gets a label, so labels and positions stay paired. */
-  protected keepProducts({ products }: ProductReply): void {
+  protected keepProducts({ products }: ProductList): void {
     this.products = products;
     this.productLabels = products.map((p, i) => this.productLabel(p, i));
     this.productPositions = products.map((_, i) => i);
@@ -177,11 +173,12 @@ export abstract class SalesDocumentState<D, K extends SessionKey = SalesKey> ext
   }
 
   async getOnlineProduct(): Promise<void> {
-    const reply = await this.ctx.server.post('view_products', this.productFields());
-    if (reply.status !== 200) return this.ctx.log.debug('view product error', reply.status, reply.body);
-    const read = readProductReply(reply.json());
-    this.logReply('view_products', reply, read.products.length);
-    this.setState(() => this.keepProducts(read));
+    const read = await loadProducts(this.ctx, {
+      fields: this.productFields(),
+      refused: (reply) => this.ctx.log.debug('view product error', reply.status, reply.body),
+      success: (reply, list) => this.logReply('view_products', reply, list.products.length),
+    });
+    if (read) this.setState(() => this.keepProducts(read));
   }
 
   async getUnits(itemId: string | undefined): Promise<void> {

@@ -2,6 +2,8 @@ import type { BillForm, BillItemForm, BillSnapshot, SaleOrderEntry } from '../ap
 import type { AppContext } from '../app/context';
 import type { CustomerList } from '../app/customer_load';
 import { afterSave, loadDocuments, readFontData } from '../app/documents';
+import { employeeLedgers, loadLedgers } from '../app/ledger_load';
+import type { ProductList } from '../app/product_load';
 import { writeQrImage } from '../app/qr_image';
 import type { Reply } from '../app/server';
 import type { AppPrefs, SessionKey } from '../app/session';
@@ -12,11 +14,11 @@ import { isolatedJoin } from '../core/isolate';
 import { money2, parseNumber } from '../core/numbers';
 import { qrPayload, qrTimeStamp } from '../core/qr';
 import { a4Fields, COMPANY_KEYS, rollFields, type SalesPrint } from '../core/sales_documents';
-import { readLedgers, valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
+import { valueText, type CustomerRecord, type LedgerRecord, type ProductRecord, type UnitRecord } from '../core/records';
 import { vatFraction } from '../core/vat';
 import type { StoredFile } from '../platform/files';
 import type { DropItem } from '../widgets/dropdown';
-import { hasGap, SalesDocumentState, type CartAtPress, type ProductReply } from './sales_document.state';
+import { hasGap, SalesDocumentState, type CartAtPress, } from './sales_document.state';
 import { logEnd } from '../platform/log';
 
 /** The session keys this screen reads when it opens. */
@@ -99,7 +101,7 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
     this.closingBalance = read.closingBalance;
   }
 
-  protected override keepProducts(read: ProductReply): void {
+  protected override keepProducts(read: ProductList): void {
     this.currentStock = read.currentStock;
     super.keepProducts(read);
   }
@@ -118,13 +120,12 @@ export class SalesInvoiceState extends SalesDocumentState<InvoiceDocument, Login
   }
 
   async viewledger(): Promise<void> {
-    const reply = await this.ctx.server.post('get_ledger', [
-      ['ledger_id', this.login.emLedger],
-      ['branch_id', this.login.branchID],
-    ]);
-    if (reply.status !== 200) return this.ctx.log.debug('Error Ledger', reply.status);
-    this.ctx.log.debug(reply.body);
-    const ledgers = readLedgers(reply.json());
+    const ledgers = await loadLedgers(this.ctx, {
+      fields: employeeLedgers(this.login.emLedger, this.login.branchID),
+      refused: (reply) => this.ctx.log.debug('Error Ledger', reply.status),
+      replied: (reply) => this.ctx.log.debug(reply.body),
+    });
+    if (!ledgers) return;
     this.setState(() => {
       this.ledgers = ledgers;
       this.ledgerItems = ledgers.filter((l) => l.staff_id !== undefined).map((l) => ({ label: asText(l.name), value: l.staff_id! }));

@@ -4,13 +4,14 @@
 // (order_report.state.ts) gives only where it differs.
 import type { AppContext } from '../app/context';
 import { LatestReply } from '../app/guards';
+import { listedDocument, loadDocumentLines } from '../app/invoice_lookup_load';
+import { SALES_ORDER_SEARCH, salesOrderSearch } from '../app/sales_order_search';
 import { isMap, optText } from '../core/reader';
 import {
   a4Fields,
   COMPANY_KEYS,
   EMPTY_SUMMARY_ROW,
   listedPrint,
-  readLines,
   readSalesReport,
   reprintQr,
   rollFields,
@@ -105,15 +106,15 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
   async getSearchReport(mode: 'start' | 'search'): Promise<void> {
     const start = mode === 'start';
     const outcome = await this.loadReport({
-      endpoint: 'search_sales_order',
-      fields: [
-        ['type', this.twin.kind],
-        ['branchid', this.branchId],
-        ['staffid', this.staffId],
-        ['customer', start ? '' : this.customerField()],
-        ['from_date', start ? this.today() : this.startDateText],
-        ['to_date', start ? this.today() : this.endDateText],
-      ],
+      endpoint: SALES_ORDER_SEARCH,
+      fields: salesOrderSearch({
+        type: this.twin.kind,
+        branchID: this.branchId,
+        staffID: this.staffId,
+        customer: start ? '' : this.customerField(),
+        from: start ? this.today() : this.startDateText,
+        to: start ? this.today() : this.endDateText,
+      }),
       compute: (json) => readSalesReport(json, this.twin.rowType),
       refused: (reply) => this.ctx.log.debug(reply.body),
     });
@@ -173,14 +174,15 @@ export abstract class SalesDocumentReportState extends ReportFrameState<SalesRep
     const record = this.orderRows[index];
     let lines: ReportLine[] | undefined;
     try {
-      const reply = await this.ctx.server.post('get_invoice_bill_no', [
-        ['branch_id', this.branchId],
-        ['staff_id', this.staffId],
-        ['invoice', isMap(record) ? optText(record, 'invoice_no') : undefined],
-        ['type', this.twin.kind],
-      ]);
-      this.ctx.log.debug(reply.body);
-      lines = readLines(reply.json(), this.twin.markFoc);
+      lines = await loadDocumentLines(
+        this.ctx,
+        {
+          fields: listedDocument({ branchID: this.branchId, staffID: this.staffId, invoice: isMap(record) ? optText(record, 'invoice_no') : undefined, type: this.twin.kind }),
+          anyStatus: true,
+          replied: (reply) => this.ctx.log.debug(reply.body),
+        },
+        this.twin.markFoc,
+      );
     } catch (e) {
       logEnd(this.ctx.log, 'lines not loaded:', e);
     }

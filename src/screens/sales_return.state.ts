@@ -2,11 +2,12 @@ import { prefetchDocuments } from '../app/documents';
 import { BillSaver, unaccepted, type BillSnapshot } from '../app/bill_saver';
 import { billDoubt, ExitQuestion } from '../app/exit_question';
 import { LatestReply } from '../app/guards';
+import { documentByNumber, lookUpInvoice } from '../app/invoice_lookup_load';
 import { connectivityNotices } from '../app/notices';
 import { ScreenState } from '../app/screen_state';
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
-import { readInvoiceLookup, type InvoiceHeaderRow, type InvoiceItemRow } from '../core/invoice_lookup';
+import type { InvoiceHeaderRow, InvoiceItemRow } from '../core/invoice_lookup';
 import { cartTotals, discountFits, fieldAmount, sentAmount } from '../core/cart';
 import { money2 } from '../core/numbers';
 import {
@@ -139,15 +140,13 @@ export class SalesReturnState extends ScreenState {
       this.searching = true;
     });
     try {
-      const reply = await this.ctx.server.post('get_invoice_bill_no', [
-        ['branch_id', this.session.branchID],
-        ['invoice', this.search],
-        ['type', 'Invoice'],
-        ['staff_id', this.session.staffID],
-      ]);
-      if (!latest()) return;
-      this.ctx.log.debug(`Search result : : : ${reply.body}`);
-      const found = readInvoiceLookup(reply.json());
+      const found = await lookUpInvoice(this.ctx, {
+        fields: documentByNumber({ branchID: this.session.branchID, invoice: this.search, type: 'Invoice', staffID: this.session.staffID }),
+        anyStatus: true,
+        live: latest,
+        replied: (reply) => this.ctx.log.debug(`Search result : : : ${reply.body}`),
+      });
+      if (!found) return;
       if (found.result.length === 0) return this.ctx.toast.show(this.t.checkInvoiceNumber);
       this.ctx.log.debug(found.items);
       this.setState(() => {

@@ -3,6 +3,8 @@
 // note and the invoice it was booked against), each in either layout with its own QR code.
 import type { AppContext } from '../app/context';
 import { LatestReply } from '../app/guards';
+import { documentByNumber, lookUpInvoice } from '../app/invoice_lookup_load';
+import { RETURN_SEARCH, returnSearch } from '../app/return_search';
 import {
   creditNotePrint,
   EMPTY_RETURN_REPORT,
@@ -18,7 +20,6 @@ import {
 } from '../core/return_documents';
 import { Strings } from '../config/strings';
 import type { Fields } from '../core/forms';
-import { readInvoiceLookup } from '../core/invoice_lookup';
 import { BadReply, optText } from '../core/reader';
 import { COMPANY_KEYS } from '../core/sales_documents';
 import { vatFraction } from '../core/vat';
@@ -98,7 +99,7 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
   async getSalesReturnReports(mode: 'init' | 'search', customer: string): Promise<void> {
     const init = mode === 'init';
     const outcome = await this.loadReport({
-      endpoint: 'sales_return_report',
+      endpoint: RETURN_SEARCH,
       fields: returnSearchFields(this, init, customer),
       anyStatus: true,
       compute: (json, reply) => {
@@ -203,17 +204,15 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
           const ref = optText(record, 'ref_bill_no');
           if (!ref) throw new BadReply('the return names no invoice');
           if (kind === 'credit' && !lines) throw new NothingToPrint('the return\'s lines are not loaded');
-          const reply = await this.ctx.server.post('get_invoice_bill_no', [
-            ['branch_id', s.branchID],
-            ['invoice', ref],
-            ['type', 'Invoice'],
-            ['staff_id', s.staffID],
-          ]);
-          if (reply.status !== 200) {
+          let refused: number | undefined;
+          const lookup = await lookUpInvoice(this.ctx, {
+            fields: documentByNumber({ branchID: s.branchID, invoice: ref, type: 'Invoice', staffID: s.staffID }),
+            refused: (reply) => (refused = reply.status),
+          });
+          if (!lookup) {
             this.ctx.toast.show(LOOKUP_REFUSED);
-            throw new Told(`look-up refused: ${reply.status}`);
+            throw new Told(`look-up refused: ${refused}`);
           }
-          const lookup = readInvoiceLookup(reply.json());
           const fraction = vatFraction();
           const values = kind === 'credit' ? creditNotePrint(lines!, record, lookup) : invoicePrint(lookup, record, fraction);
           return {
@@ -230,12 +229,12 @@ export class SalesReturnReportsState extends ReportFrameState<ReturnReport> {
 /** The form both return reports send: "init" asks for today and every customer. */
 export function returnSearchFields<V>(r: ReportFrameState<V>, init: boolean, customer: string): Fields {
   const s = r.session;
-  return [
-    ['branch_id', s.branchID],
-    ['fromdate', init ? r.today() : r.searchDay('start')],
-    ['todate', init ? r.today() : r.searchDay('end')],
-    ['customer', init ? '' : customer],
-    ['staff_id', s.staffID],
-    ['godown', s.godown],
-  ];
+  return returnSearch({
+    branchID: s.branchID,
+    from: init ? r.today() : r.searchDay('start'),
+    to: init ? r.today() : r.searchDay('end'),
+    customer: init ? '' : customer,
+    staffID: s.staffID,
+    godown: s.godown,
+  });
 }
