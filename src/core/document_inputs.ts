@@ -120,16 +120,8 @@ export interface GeneratePDFReportInput {
   reportKind: string;
 }
 
-/** `type` comes along from the screen and is not printed. */
-export type CollectionReportRow = {
-  date: string;
-  type: string;
-  total: string;
-  received: string;
-  paid: string;
-  balance: string;
-  customer: string;
-};
+/** The summary's columns with the customer in place of the remarks; `type` comes along from the screen and is not printed. */
+export type CollectionReportRow = Omit<SummaryReportRow, 'remarks'> & { customer: string };
 
 /** The collection list; its last row, left empty, carries the total. */
 export interface GeneratePDFCollectionInput {
