@@ -189,16 +189,8 @@ export interface GeneratePDFReturnInput extends HeadedListInput<ReturnReportRow>
   totalBalance: string;
 }
 
-export type ReturnItemReportRow = {
-  billno: string;
-  refbill: string;
-  date: string;
-  customer: string;
-  item: string;
-  qty: string;
-  price: string;
-  total: string;
-};
+/** The sold items' columns with the invoice the return was made against. */
+export type ReturnItemReportRow = ItemReportRow & { refbill: string };
 
 export interface GeneratePDFReturnItemsInput extends HeadedListInput<ReturnItemReportRow> {
   totalAmount: string;
