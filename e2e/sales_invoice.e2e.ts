@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { decodeQrCodes } from '../src/pdf/testing/qr_decode';
-import { figureBeside, readPdf } from '../src/pdf/testing/read_back';
+import { besideLabel, readPdf } from '../src/pdf/testing/read_back';
 import { pick, received } from './cart_steps';
 import { boxValue, cartLine, cellUnder } from './read_by_label';
 import { closeBrowser, freshApp, loginAs, sandbox } from './harness';
@@ -104,7 +104,7 @@ test('the main road: customer, product, unit, two lines (one free), discount, re
   const pdf = await lastOpenedDoc(page);
   const doc = await readPdf(pdf);
   expect(doc.texts.map((t) => t.str.trim()).join('|')).toMatch(/INV-2008/);
-  expect(A4_LABELS.map((l) => figureBeside(doc, l))).toEqual(['323.00', '10.00', '46.95', '359.95', '100.00', '259.95']);
+  expect(A4_LABELS.map((l) => besideLabel(doc, l))).toEqual(['323.00', '10.00', '46.95', '359.95', '100.00', '259.95']);
   const [qr] = decodeQrCodes(pdf, 1, undefined, 200);
   const [seller, vat, stamp, total, tax] = qrValues(qr);
   expect([seller, vat, total, tax]).toEqual(['Orvo Trading Est.', '310458923700003', '359.95', '46.950']);
@@ -142,7 +142,7 @@ test('the print icon with Received empty saves the invoice as paid in full and p
   const doc = await readPdf(pdf);
   // The 3-inch roll (the layout a login starts with) prints three decimals.
   expect(doc.texts.map((t) => t.str.trim()).join('|')).toContain('INV-2008');
-  expect(ROLL_LABELS.map((l) => figureBeside(doc, l))).toEqual(['45.000', '0.000', '6.750', '51.750', '51.750', '0.000']);
+  expect(ROLL_LABELS.map((l) => besideLabel(doc, l))).toEqual(['45.000', '0.000', '6.750', '51.750', '51.750', '0.000']);
   expect(qrValues(decodeQrCodes(pdf, 1, undefined, 200)[0]).slice(3)).toEqual(['51.75', '6.750']);
   await context.close();
 });
@@ -191,7 +191,7 @@ test('typed on an Arabic keyboard: ٢ at ١٠٫١٠ is a line of 20.20; amounts 
 
   const pdf = await lastOpenedDoc(page);
   const doc = await readPdf(pdf);
-  expect(ROLL_LABELS.map((l) => figureBeside(doc, l))).toEqual(['20.200', '2.350', '2.680', '20.530', '10.000', '10.530']);
+  expect(ROLL_LABELS.map((l) => besideLabel(doc, l))).toEqual(['20.200', '2.350', '2.680', '20.530', '10.000', '10.530']);
   expect(qrValues(decodeQrCodes(pdf, 1, undefined, 200)[0]).slice(3)).toEqual(['20.53', '2.680']);
   await context.close();
 });

@@ -18,7 +18,7 @@ import { GeneratePDF } from '../pdf/generate_pdf';
 import { GeneratePDF3inch } from '../pdf/generate_pdf_3_inch';
 import { fakePdfPorts, fontBytes, writeQr } from '../pdf/testing/fixtures';
 import { decodeQrCodes } from '../pdf/testing/qr_decode';
-import { figureBeside, readPdf, type ReadPdf } from '../pdf/testing/read_back';
+import { besideLabel, readPdf, type ReadPdf } from '../pdf/testing/read_back';
 import { decimalPlus } from '../core/numbers';
 import type { SessionKey } from '../app/session';
 import type { ReprintDocument } from './report_frame.state';
@@ -183,7 +183,7 @@ const A4_LABELS = ['Total Gross', 'Discount', 'Total VAT', 'Grand Total', 'Recei
 const ROLL_LABELS = ['Total (Excluding VAT):', 'Discount :', 'Total VAT :', 'Net Total :', 'Received Amount :', 'Balance :'];
 /** The figure printed for a label, in halalas; undefined when the label is not printed. */
 function figure(doc: ReadPdf, label: string): number | undefined {
-  const printed = figureBeside(doc, label);
+  const printed = besideLabel(doc, label);
   return printed === undefined ? undefined : Math.round(Number(printed) * 100);
 }
 

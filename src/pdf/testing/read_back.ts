@@ -113,17 +113,3 @@ export function columnUnder(doc: ReadPdf, heading: string): string[] {
     .map((t) => t.str.trim());
 }
 
-const FIGURE = /^-?\d+\.\d{2,3}$/;
-
-/**
- * The figure printed for a label: the first figure to its right from its baseline down, within a
- * line; undefined when the label is not printed, an error when it is printed with no figure.
- */
-export function figureBeside(doc: ReadPdf, label: string): string | undefined {
-  const at = doc.texts.find((t) => t.str.trim() === label);
-  if (!at) return undefined;
-  const candidates = doc.texts.filter((t) => t.page === at.page && FIGURE.test(t.str.trim()) && t.x > at.x && t.y > at.y - 4 && t.y < at.y + 14);
-  candidates.sort((a, b) => a.y - b.y);
-  if (candidates.length === 0) throw new Error(`no figure beside ${JSON.stringify(label)}`);
-  return candidates[0].str.trim();
-}
