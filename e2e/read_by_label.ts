@@ -4,14 +4,19 @@ import type { Locator } from 'playwright-core';
 
 const words = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-/** The text of the cell of line `line` (1 is the first under the headings) in the column headed `heading`. */
-export async function cellUnder(table: Locator, heading: string, line: number): Promise<string> {
+/** The cell of `row` in the column headed `heading`. */
+export async function cellIn(table: Locator, row: Locator, heading: string): Promise<Locator> {
   const headings = (await table.getByRole('columnheader').allInnerTexts()).map(words);
   const column = headings.indexOf(heading);
   if (column < 0 || headings.lastIndexOf(heading) !== column) throw new Error(`not one column "${heading}" in ${JSON.stringify(headings)}`);
+  return row.getByRole('cell').nth(column);
+}
+
+/** The text of the cell of line `line` (1 is the first under the headings) in the column headed `heading`. */
+export async function cellUnder(table: Locator, heading: string, line: number): Promise<string> {
   // Rows are numbered for the reader; a long table builds only those in view, in any order.
   const row = table.locator(`[role="row"][aria-rowindex="${line + 1}"]`);
-  return words(await row.getByRole('cell').nth(column).innerText());
+  return words(await (await cellIn(table, row, heading)).innerText());
 }
 
 /** A cart line's figures under their headings. */

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import { closeBrowser, freshApp, loginAs, sandbox, topScreen } from './harness';
 import { shot } from './date_steps';
+import { cellIn } from './read_by_label';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -326,13 +327,6 @@ async function inArabic(page: Page) {
   await settled(page);
 }
 
-/** The cell of `row` under the column headed `heading`. */
-async function cellUnder(table: Locator, row: Locator, heading: string) {
-  const headings = (await table.getByRole('columnheader').allInnerTexts()).map((h) => h.trim());
-  expect(headings).toContain(heading);
-  return row.getByRole('cell').nth(headings.indexOf(heading));
-}
-
 /**
  * Where an element's text is drawn, as offsets inside its box (negative: outside it), and on how
  * many lines. `clamped`: the lines laid out below the box are hidden there, and left out.
@@ -417,14 +411,14 @@ test.each([
   }
   const rows = table.locator('[role=row][data-row]');
   await rows.first().waitFor();
-  const cell = await cellUnder(table, rows.first(), heading);
+  const cell = await cellIn(table, rows.first(), heading);
   expect((await cell.innerText()).trim()).toBe(word);
   const drawn = await drawnInside(cell);
   expect(drawn.lines).toBeGreaterThan(1);
   for (const side of ['left', 'right', 'top', 'bottom'] as const) expect(drawn[side], side).toBeGreaterThanOrEqual(-0.5);
   if (where === 'collection') {
     // An ordinary name in the same column stays centred in its cell.
-    const other = await drawnInside(await cellUnder(table, rows.nth(1), heading));
+    const other = await drawnInside(await cellIn(table, rows.nth(1), heading));
     expect(other.lines).toBe(1);
     expect(Math.abs(other.left - other.right)).toBeLessThan(1);
   }
